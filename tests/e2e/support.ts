@@ -1,0 +1,98 @@
+import { expect, type Page, type Request, type Route } from "@playwright/test";
+
+/** A fixed start for the page's clock, so every test's timers begin at the same instant. */
+export const T0 = new Date("2026-12-23T10:00:00+05:30").getTime();
+
+export const UA = {
+  android: "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36",
+  iphone: "Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1",
+  desktop: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Safari/537.36",
+} as const;
+
+export const RATES = /\/KELTBroadcastStreaming\/Services\/xml\/GetLiveRateByTemplateIDPOST\//;
+
+/** Installs the page clock, paused at T0, so that nothing fires until the test moves time. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0);
+}
+
+/** Marks the splash as already shown in this launch, as a second load of the screen finds it. */
+export async function splashAlreadyShown(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem("SplashScreen", "1"));
+}
+
+export async function openLiveRates(page: Page, options: { splashShown?: boolean } = {}): Promise<void> {
+  await pauseClock(page);
+  if (options.splashShown !== false) await splashAlreadyShown(page);
+  await page.goto("index.html");
+}
+
+type Reply = string | { status: number; body?: string } | "stall";
+
+/**
+ * Answers the rate requests of one page from a script: each request takes the
+ * next reply; when the script runs out, the last one repeats.
+ */
+export class RateScript {
+  readonly requests: Request[] = [];
+  private readonly replies: Reply[] = [];
+  private last: Reply = "stall";
+  private served = 0;
+
+  static async on(page: Page, ...replies: Reply[]): Promise<RateScript> {
+    const script = new RateScript();
+    script.replies.push(...replies);
+    await page.route(RATES, (route) => script.answer(route));
+    return script;
+  }
+
+  push(...replies: Reply[]): void {
+    this.replies.push(...replies);
+  }
+
+  get answered(): number {
+    return this.served;
+  }
+
+  private async answer(route: Route): Promise<void> {
+    this.requests.push(route.request());
+    const reply = this.replies.length > 0 ? this.replies.shift()! : this.last;
+    this.last = reply;
+    if (reply === "stall") return; // never answered: the app's time-out has to end it
+    this.served++;
+    if (typeof reply === "string") await route.fulfill({ status: 200, contentType: "text/plain", body: reply });
+    else await route.fulfill({ status: reply.status, contentType: "text/plain", body: reply.body ?? "" });
+  }
+}
+
+/** Moves the page clock to the next rate poll and waits until that answer has been served. */
+export async function nextPoll(page: Page, script: RateScript): Promise<void> {
+  const before = script.answered;
+  await page.clock.runFor(500);
+  await expect.poll(() => script.answered, { message: "a rate request is answered" }).toBeGreaterThan(before);
+}
+
+/** The fill of each header tile, by its element id, as the customer sees its colour. */
+export async function tileFills(page: Page): Promise<Record<string, string>> {
+  return page.$$eval("#gvData .tile-cell", (cells) =>
+    Object.fromEntries(cells.map((cell) => [cell.id, getComputedStyle(cell.firstElementChild!).backgroundColor])),
+  );
+}
+
+export const FILL = { up: "rgb(0, 214, 0)", down: "rgb(255, 0, 0)", unchanged: "rgb(25, 50, 91)" } as const;
+export const BADGE = {
+  up: { background: "rgb(68, 173, 79)", color: "rgb(255, 255, 255)" },
+  down: { background: "rgb(208, 22, 30)", color: "rgb(255, 255, 255)" },
+  unchanged: { background: "rgba(0, 0, 0, 0)", color: "rgb(0, 0, 0)" },
+} as const;
+
+/** The text and colours of a sell badge, found by its cell's id. */
+export async function badge(page: Page, cellId: string): Promise<{ text: string; background: string; color: string } | null> {
+  return page.evaluate((id) => {
+    const badgeElement = document.getElementById(id)?.firstElementChild;
+    if (!badgeElement) return null;
+    const style = getComputedStyle(badgeElement);
+    return { text: badgeElement.textContent ?? "", background: style.backgroundColor, color: style.color };
+  }, cellId);
+}

@@ -1,0 +1,72 @@
+import type { DealerHosts } from "./endpoints.ts";
+
+/**
+ * The demo dealer's settings: every host points at the bundled simulator on
+ * this machine. A dealer's build overrides each through its VITE_* variable.
+ */
+const LOCAL = "127.0.0.1";
+
+export const DEFAULT_HOSTS: DealerHosts = {
+  broadcast: LOCAL,
+  order: LOCAL,
+  admin: `${LOCAL}:8070`,
+  webPanel: `${LOCAL}:8070`,
+  chart: LOCAL,
+  sharedChart: LOCAL,
+  costing: LOCAL,
+  alert: LOCAL,
+  sharedAlert: LOCAL,
+  news: LOCAL,
+  ticker: `${LOCAL}:8090`,
+};
+
+/** The build variable that overrides each host. */
+export const HOST_VARIABLES: Record<keyof DealerHosts, string> = {
+  broadcast: "VITE_BROADCAST_HOST",
+  order: "VITE_ORDER_HOST",
+  admin: "VITE_ADMIN_HOST",
+  webPanel: "VITE_WEB_PANEL_HOST",
+  chart: "VITE_CHART_HOST",
+  sharedChart: "VITE_SHARED_CHART_HOST",
+  costing: "VITE_COSTING_HOST",
+  alert: "VITE_ALERT_HOST",
+  sharedAlert: "VITE_SHARED_ALERT_HOST",
+  news: "VITE_NEWS_HOST",
+  ticker: "VITE_TICKER_HOST",
+};
+
+export interface DealerContacts {
+  bookingPhone: string;
+  deliveryPhone: string;
+  registrationPhone: string;
+  chatLink: string;
+  imprint: string;
+}
+
+export const DEFAULT_CONTACTS: DealerContacts = {
+  bookingPhone: "+91 22 4000 1000",
+  deliveryPhone: "+91 22 4000 2000",
+  registrationPhone: "+91 22 4000 3000",
+  chatLink: "https://wa.me/912240001000",
+  imprint: "© 2026 Tarnelo Bramond LLP · Rates are indicative",
+};
+
+export const CONTACT_VARIABLES: Record<keyof DealerContacts, string> = {
+  bookingPhone: "VITE_BOOKING_PHONE",
+  deliveryPhone: "VITE_DELIVERY_PHONE",
+  registrationPhone: "VITE_REGISTRATION_PHONE",
+  chatLink: "VITE_CHAT_LINK",
+  imprint: "VITE_IMPRINT",
+};
+
+export const DEFAULT_ALT_RATE_HOST = LOCAL;
+
+/** Each value from the environment when it holds one, else the default. */
+export function resolveSettings<T extends object>(defaults: T, variables: Record<keyof T, string>, env: Record<string, string | undefined>): T {
+  const out = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof T)[]) {
+    const value = env[variables[key]]?.trim();
+    if (value) (out as Record<keyof T, unknown>)[key] = value;
+  }
+  return out;
+}

@@ -1,0 +1,204 @@
+import { describe, expect, it } from "vitest";
+import { RateFeed, type HeaderBoardView, type ProductTableView } from "./rate-feed.ts";
+import type { ProductTable, TileModel } from "./rate-board.ts";
+import type { Direction } from "./text-compare.ts";
+
+/** A board in memory: what was drawn, keyed by id as the page would find it (first wins). */
+class FakeBoard implements HeaderBoardView, ProductTableView {
+  tiles = new Map<string, TileModel>();
+  badges = new Map<string, { price: string; direction: Direction }>();
+  table: ProductTable | undefined;
+  drawnRows: TileModel[][] | undefined;
+  spinnerStops = 0;
+  private kind: "header" | "table";
+  constructor(kind: "header" | "table") {
+    this.kind = kind;
+  }
+  clear(): void {
+    if (this.kind === "header") {
+      this.tiles.clear();
+      this.drawnRows = undefined;
+    } else {
+      this.badges.clear();
+      this.table = undefined;
+    }
+  }
+  draw(model: readonly [readonly TileModel[], readonly TileModel[]] | ProductTable): void {
+    if (Array.isArray(model)) {
+      this.drawnRows = model.map((row) => [...row]);
+      for (const tile of model.flat()) if (!this.tiles.has(tile.id)) this.tiles.set(tile.id, tile);
+    } else {
+      const table = model as ProductTable;
+      this.table = table;
+      for (const row of [...table.gold, ...table.silver])
+        if (!this.badges.has(row.id)) this.badges.set(row.id, { price: row.sell, direction: row.direction });
+    }
+  }
+  findTile(id: string) {
+    if (!this.tiles.has(id)) return undefined;
+    return { set: (tile: TileModel) => void this.tiles.set(id, tile) };
+  }
+  findBadge(id: string) {
+    if (!this.badges.has(id)) return undefined;
+    return { set: (price: string, direction: Direction) => void this.badges.set(id, { price, direction }) };
+  }
+}
+
+function setup() {
+  const header = new FakeBoard("header");
+  const table = new FakeBoard("table");
+  let stops = 0;
+  const feed = new RateFeed({ header, table, stopSpinner: () => void stops++ });
+  return { feed, header, table, stops: () => stops };
+}
+
+/** An answer of five header records and the given products: [code, name, buy, sell, mark]. */
+function answer(header: [string, string][], products: [string, string, string, string, string][] = []): string {
+  const lines = header.map(([code, buy], i) => [String(i), code, `H${i}`, buy, `${buy}5`, "9", "1"].join("\t"));
+  for (const [code, name, buy, sell, mark] of products) lines.push(["x", code, name, buy, sell, "9", "1", mark].join("\t"));
+  return lines.join("\n");
+}
+
+const H = (buy: string): [string, string][] => ["A", "B", "C", "D", "E"].map((c) => [c, buy]);
+
+describe("RateFeed: choosing the rendering", () => {
+  it("draws the first answer in full, all unchanged, and updates in place after", () => {
+    const { feed, header, table, stops } = setup();
+    const first = answer(H("100"), [["G1", "Gold 1", "1", "50", "YES"]]);
+    feed.handle(first);
+    expect(stops()).toBe(1);
+    expect(header.drawnRows!.map((r) => r.length)).toEqual([3, 2]);
+    expect([...header.tiles.values()].every((t) => t.direction === "unchanged")).toBe(true);
+    expect(table.badges.get("G1SELL")).toEqual({ price: "50", direction: "unchanged" });
+    expect(feed.oldData).toBe(first);
+    expect(feed.oldDataTrending).toBe(first);
+
+    const second = answer(H("101"), [["G1", "Gold 1", "1", "49", "YES"]]);
+    feed.handle(second);
+    expect(stops(), "the update does not touch the spinner").toBe(1);
+    expect(header.tiles.get("ABUY")!.direction).toBe("up");
+    expect(table.badges.get("G1SELL")).toEqual({ price: "49", direction: "down" });
+    expect(feed.oldData).toBe(second);
+    expect(feed.oldDataTrending, "only full renders move the table's base").toBe(first);
+  });
+
+  it("compares badges at a full render with the previous full render, then with the previous answer", () => {
+    const { feed, table } = setup();
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]));
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]));
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "52", "YES"]]));
+    feed.reset();
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "52", "YES"]]));
+    expect(table.badges.get("G1SELL"), "up since the last full render ten seconds before").toEqual({ price: "52", direction: "up" });
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "52", "YES"]]));
+    expect(table.badges.get("G1SELL")!.direction).toBe("unchanged");
+  });
+
+  it("rebuilds only after a reset, and only once per reset", () => {
+    const { feed, stops } = setup();
+    feed.handle(answer(H("1")));
+    feed.handle(answer(H("1")));
+    expect(stops()).toBe(1);
+    feed.reset();
+    expect(feed.showOnce).toBe("0");
+    feed.handle(answer(H("1")));
+    expect(feed.showOnce).toBe("1");
+    feed.handle(answer(H("1")));
+    expect(stops()).toBe(2);
+  });
+});
+
+describe("RateFeed: faults end the pass and keep what was drawn", () => {
+  it("a short answer at the full render leaves the header empty, skips the table and recovers two resets later", () => {
+    const { feed, header, table } = setup();
+    const short = "0\tA\tH\t1\n1\tB\tH\t1";
+    expect(() => feed.handle(short)).toThrow();
+    expect(header.drawnRows).toBeUndefined();
+    expect(table.table, "the table is not drawn").toBeUndefined();
+    expect(feed.oldData, "record 0 was handled before the fault").toBe(short);
+    expect(feed.oldDataTrending).toBeUndefined();
+    // the updates that follow fail for want of tiles, until the reset
+    expect(() => feed.handle(answer(H("1")))).toThrow();
+    expect(feed.oldData, "record 3 was never reached").toBe(short);
+    // the next full render still compares with the short answer and fails, but takes its answer as oldData
+    feed.reset();
+    expect(() => feed.handle(answer(H("1")))).toThrow();
+    expect(header.drawnRows).toBeUndefined();
+    feed.reset();
+    feed.handle(answer(H("1")));
+    expect(header.drawnRows!.flat()).toHaveLength(5);
+  });
+
+  it("a previous answer of fewer than five records fails the next full render", () => {
+    const { feed, header } = setup();
+    expect(() => feed.handle("0\tA\tH\t1")).toThrow();
+    feed.reset();
+    expect(() => feed.handle(answer(H("1")))).toThrow();
+    expect(header.drawnRows).toBeUndefined();
+    expect(feed.oldData, "taken once record 0 was handled").toBe(answer(H("1")));
+  });
+
+  it("a table render that fails still takes its answer as oldDataTrending", () => {
+    const { feed, table } = setup();
+    const bad = answer(H("1")) + "\nx\tG9";
+    expect(() => feed.handle(bad)).toThrow();
+    expect(table.table).toBeUndefined();
+    expect(feed.oldDataTrending).toBe(bad);
+  });
+
+  it("a listed record without field 7 fails the table; an unlisted one does not", () => {
+    const unlisted = answer(H("1")) + "\nx\tP1\tPlatinum\t1\t2";
+    const listed = answer(H("1")) + "\nx\tG1\tGold\t1\t2";
+    const ok = setup();
+    ok.feed.handle(unlisted);
+    expect(ok.table.table).toEqual({ sections: true, gold: [], silver: [] });
+    const failing = setup();
+    expect(() => failing.feed.handle(listed)).toThrow();
+  });
+
+  it("a tile missing at the update stops the pass there: earlier tiles written, oldData replaced only after record 3", () => {
+    const { feed, header, table } = setup();
+    const first = answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]);
+    feed.handle(first);
+    const moved = answer([["A", "2"], ["X", "2"], ["C", "2"], ["D", "2"], ["E", "2"]], [["G1", "Gold", "1", "51", "YES"]]);
+    expect(() => feed.handle(moved)).toThrow();
+    expect(header.tiles.get("ABUY")!.buy).toBe("2");
+    expect(header.tiles.get("CBUY")!.buy, "after the missing tile nothing is written").toBe("1");
+    expect(table.badges.get("G1SELL")!.price).toBe("50");
+    expect(feed.oldData, "record 3 was never reached").toBe(first);
+
+    const lateFault = answer([["A", "3"], ["B", "3"], ["C", "3"], ["D", "3"], ["Y", "3"]], [["G1", "Gold", "1", "52", "YES"]]);
+    expect(() => feed.handle(lateFault)).toThrow();
+    expect(feed.oldData, "replaced once record 3 was rewritten").toBe(lateFault);
+    expect(table.badges.get("G1SELL")!.price, "badges come after the tiles").toBe("50");
+  });
+
+  it("a record 1 without field 1 draws two tiles in the first row and fails every update until a full render", () => {
+    const { feed, header } = setup();
+    const noCode = ["0\tA\tH\t1", "1", "2\tC\tH\t1", "3\tD\tH\t1\t1", "4\tE\tH\t1\t1"].join("\n");
+    feed.handle(noCode);
+    expect(header.drawnRows!.map((r) => r.map((t) => t.code))).toEqual([["A", "C"], ["D", "E"]]);
+    expect(() => feed.handle(noCode)).toThrow();
+    expect(() => feed.handle(noCode)).toThrow();
+  });
+
+  it("passes over badges that are not on the board and stops at a record without a counterpart", () => {
+    const { feed, table } = setup();
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"], ["P1", "Platinum", "1", "9", "YES"]]));
+    // grown answer: a new product after the known ones, which has no badge, is passed over
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"], ["P1", "Platinum", "1", "9", "YES"], ["S9", "Silver", "1", "7", "YES"]]));
+    expect(table.badges.get("G1SELL")!.price).toBe("51");
+    // a drawn product that moved to a position the previous answer lacks stops the pass
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]));
+    expect(() =>
+      feed.handle(answer(H("1"), [["P1", "Platinum", "1", "9", "YES"], ["G1", "Gold", "1", "53", "YES"]])),
+    ).toThrow();
+  });
+
+  it("an answer with a final line feed passes over the empty record", () => {
+    const { feed, table } = setup();
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]) + "\n");
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]) + "\n");
+    expect(table.badges.get("G1SELL")).toEqual({ price: "51", direction: "up" });
+  });
+});

@@ -1,0 +1,21 @@
+import { persistentStore } from "../platform/storage.ts";
+import { callService, isRecord, parseJson, pathSegment, setting } from "./services.ts";
+
+/** The dealer's rate template, empty until the admin service has named it. */
+export const templateState = { TemplateID: "" };
+
+export const TEMPLATE_ID_KEY = "TemplateID";
+
+/** Asks the admin service for the dealer's rate template and keeps it in memory and in the store. */
+export function CallWebService_TemplateID(): void {
+  const url = setting("miniadminAPI") + "/api/GetTemplateID/" + pathSegment(setting("appnameWithMiniadminId"));
+  callService(url, {}, OnSuccess_TemplateID);
+}
+
+export function OnSuccess_TemplateID(text: string): void {
+  const answer = parseJson(text);
+  const id = isRecord(answer) ? answer["TemplateID"] : undefined;
+  if (typeof id !== "string" || id.trim() === "") return;
+  templateState.TemplateID = id;
+  persistentStore.set(TEMPLATE_ID_KEY, id);
+}

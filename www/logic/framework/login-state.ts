@@ -1,0 +1,37 @@
+import { isLoggedOut } from "../core/login-state.ts";
+import { secureStore } from "../platform/secure-store.ts";
+import { persistentStore } from "../platform/storage.ts";
+
+export const USERNAME_KEY = "username";
+export const PASSWORD_KEY = "password";
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** The stored login; either part may be empty. */
+export async function readCredentials(): Promise<Credentials> {
+  let password: string | null = null;
+  try {
+    password = await secureStore().get(PASSWORD_KEY);
+  } catch {
+    password = null; // storage unavailable counts as nothing stored
+  }
+  return { username: persistentStore.get(USERNAME_KEY) ?? "", password: password ?? "" };
+}
+
+export async function isLoggedIn(): Promise<boolean> {
+  const { username, password } = await readCredentials();
+  return !isLoggedOut(username, password);
+}
+
+export async function storeCredentials({ username, password }: Credentials): Promise<void> {
+  await secureStore().set(PASSWORD_KEY, password);
+  persistentStore.set(USERNAME_KEY, username);
+}
+
+export async function forgetCredentials(): Promise<void> {
+  persistentStore.remove(USERNAME_KEY);
+  await secureStore().remove(PASSWORD_KEY);
+}

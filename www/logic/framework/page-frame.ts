@@ -1,0 +1,23 @@
+import { wireDialogs } from "../platform/dialog.ts";
+import { subscribeToTopic } from "../platform/push.ts";
+import { persistentStore } from "../platform/storage.ts";
+import type { PageName } from "../core/pages.ts";
+import { wireFloatingMessage } from "./floatingmsg.ts";
+import { watchConnectivity } from "./online_offline.ts";
+import { wireSideMenu } from "./side-menu.ts";
+import { runGuarded } from "./guard.ts";
+
+export const TOPIC_KEY = "topicForMessage";
+
+/** The frame every screen shares: side menu, dialogs, floating box, connection banner, push topic. */
+export function startPageFrame(page: PageName): void {
+  for (const button of document.querySelectorAll(`[data-footer="${page}"]`)) button.classList.add("is-active");
+  runGuarded(wireDialogs);
+  runGuarded(wireSideMenu);
+  runGuarded(wireFloatingMessage);
+  runGuarded(watchConnectivity);
+  runGuarded(() => {
+    const topic = persistentStore.get(TOPIC_KEY);
+    if (topic) subscribeToTopic(topic);
+  });
+}

@@ -1,0 +1,38 @@
+import { http, type HttpFailure, type HttpOptions } from "../platform/http.ts";
+import { persistentStore } from "../platform/storage.ts";
+import type { EndpointKey } from "../core/endpoints.ts";
+import { guarded } from "./guard.ts";
+
+/** Sends a request to a dealer service; both handlers run under the guard. */
+export function callService(
+  url: string,
+  options: HttpOptions,
+  onSuccess: (text: string, status: number) => unknown,
+  onError: (failure: HttpFailure) => unknown = () => undefined,
+): void {
+  http.send(url, options, guarded(onSuccess), guarded(onError));
+}
+
+/** An endpoint setting as start-up wrote it; empty when absent. */
+export function setting(key: EndpointKey): string {
+  return persistentStore.get(key) ?? "";
+}
+
+/** Data put into a URL path goes in as one percent-encoded segment. */
+export function pathSegment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** base URL + ":" + port + path, for the services reached on a port of their own. */
+export function serviceUrl(baseKey: EndpointKey, portKey: EndpointKey, path: string): string {
+  return setting(baseKey) + ":" + setting(portKey) + path;
+}
+
+/** Parses a JSON answer; a fault here ends the handler under the guard. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

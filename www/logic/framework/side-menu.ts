@@ -1,0 +1,21 @@
+function menu(): HTMLElement | null {
+  return document.getElementById("mobile-nav");
+}
+
+export function openSideMenu(): void {
+  const nav = menu();
+  nav?.classList.add("is-open");
+  nav?.setAttribute("aria-hidden", "false");
+}
+
+export function closeSideMenu(): void {
+  const nav = menu();
+  nav?.classList.remove("is-open");
+  nav?.setAttribute("aria-hidden", "true");
+}
+
+/** The footer's menu button opens the side menu; its "MENU" control and the scrim close it. */
+export function wireSideMenu(): void {
+  for (const opener of document.querySelectorAll("[data-menu-open]")) opener.addEventListener("click", openSideMenu);
+  for (const closer of document.querySelectorAll("[data-menu-close]")) closer.addEventListener("click", closeSideMenu);
+}

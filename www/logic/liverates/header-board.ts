@@ -1,0 +1,102 @@
+import type { TileModel, TileKind } from "../core/rate-board.ts";
+import type { Direction } from "../core/text-compare.ts";
+import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
+
+export type ProductTap = (code: string, name: string) => void;
+
+const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down", unchanged: "is-unchanged" };
+
+/** One tile on the board: its nodes and what they show, so an update writes only what changed. */
+class Tile implements TileHandle {
+  readonly cell: HTMLDivElement;
+  private readonly box: HTMLDivElement;
+  private readonly name = new Text();
+  private readonly buy = new Text();
+  private readonly sell = new Text();
+  private readonly highLow = new Text();
+  private direction: Direction | undefined;
+  private kind: TileKind | undefined;
+
+  constructor(model: TileModel) {
+    this.cell = document.createElement("div");
+    this.cell.id = model.id;
+    this.box = document.createElement("div");
+    const name = document.createElement("div");
+    name.className = "tile__name";
+    name.append(this.name);
+    const prices = document.createElement("div");
+    prices.className = "tile__prices";
+    const buy = document.createElement("span");
+    buy.className = "tile__price tile__buy";
+    buy.append(this.buy);
+    const sell = document.createElement("span");
+    sell.className = "tile__price tile__sell";
+    sell.append(this.sell);
+    prices.append(buy, sell);
+    const highLow = document.createElement("div");
+    highLow.className = "tile__hl";
+    highLow.append(this.highLow);
+    this.box.append(name, prices, highLow);
+    this.cell.append(this.box);
+    this.set(model);
+  }
+
+  set(model: TileModel): void {
+    if (this.kind !== model.kind) {
+      // A cell keeps its width; only the box's content follows the record drawn into it.
+      this.kind = model.kind;
+      this.cell.className = `tile-cell tile-cell--${model.kind}`;
+      this.direction = undefined;
+    }
+    if (this.direction !== model.direction) {
+      this.direction = model.direction;
+      this.box.className = `tile tile--${model.kind} ${DIRECTION_CLASS[model.direction]}`;
+    }
+    if (this.name.data !== model.name) this.name.data = model.name;
+    if (this.buy.data !== model.buy) this.buy.data = model.buy;
+    const sell = model.kind === "double" ? model.sell : "";
+    if (this.sell.data !== sell) this.sell.data = sell;
+    if (this.highLow.data !== model.highLow) this.highLow.data = model.highLow;
+  }
+}
+
+/** The five price tiles in two rows; two-price tiles open a buy or sell request when tapped. */
+export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): HeaderBoardView {
+  let byId = new Map<string, Tile>();
+  const taps = new WeakMap<Element, { code: string; name: string }>();
+
+  container.addEventListener("click", (event) => {
+    const cell = event.target instanceof Element ? event.target.closest(".tile-cell") : null;
+    const product = cell ? taps.get(cell) : undefined;
+    if (product) onTap(product.code, product.name);
+  });
+
+  return {
+    clear() {
+      container.replaceChildren();
+      byId = new Map();
+    },
+    draw(rows) {
+      const fragment = document.createDocumentFragment();
+      rows.forEach((models, index) => {
+        const row = document.createElement("div");
+        row.className = `board-row board-row--${index === 0 ? "single" : "double"}`;
+        for (const model of models) {
+          const tile = new Tile(model);
+          if (model.kind === "double") {
+            taps.set(tile.cell, { code: model.code, name: model.name });
+            tile.cell.setAttribute("role", "button");
+            tile.cell.tabIndex = 0;
+          }
+          if (!byId.has(model.id)) byId.set(model.id, tile);
+          row.append(tile.cell);
+        }
+        fragment.append(row);
+      });
+      container.append(fragment);
+    },
+    findTile(id) {
+      return byId.get(id);
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import type { ProductRow, ProductTable } from "../core/rate-board.ts";
+import type { Direction } from "../core/text-compare.ts";
+import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
+import type { ProductTap } from "./header-board.ts";
+import yesMark from "../../img/yes.svg";
+import noMark from "../../img/no.svg";
+
+const BADGE_CLASS: Record<Direction, string> = { up: "badge is-up", down: "badge is-down", unchanged: "badge is-unchanged" };
+const MARK_IMAGE = { yes: yesMark, no: noMark } as const;
+const MARK_TEXT = { yes: "Yes", no: "No" } as const;
+
+class Badge implements BadgeHandle {
+  private direction: Direction;
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly text: Text,
+    direction: Direction,
+  ) {
+    this.direction = direction;
+  }
+  set(price: string, direction: Direction): void {
+    if (this.text.data !== price) this.text.data = price;
+    if (this.direction !== direction) {
+      this.direction = direction;
+      this.element.className = BADGE_CLASS[direction];
+    }
+  }
+}
+
+/** One prepared row, cloned for every product: cheaper than building each node afresh. */
+function rowTemplate(): HTMLElement {
+  const row = document.createElement("div");
+  row.className = "product-row";
+  row.setAttribute("role", "button");
+  const name = document.createElement("div");
+  name.className = "product-row__name";
+  name.append(new Text());
+  const sell = document.createElement("div");
+  sell.className = "product-row__sell";
+  const badge = document.createElement("span");
+  badge.append(new Text());
+  sell.append(badge);
+  const mark = document.createElement("div");
+  mark.className = "product-row__mark";
+  const image = document.createElement("img");
+  image.width = 30;
+  image.decoding = "async";
+  mark.append(image);
+  row.append(name, sell, mark);
+  return row;
+}
+
+function sectionBar(title: string): HTMLElement {
+  const bar = document.createElement("div");
+  bar.className = "product-bar";
+  for (const text of [title, "SELL", ""]) {
+    const cell = document.createElement("div");
+    cell.textContent = text;
+    bar.append(cell);
+  }
+  return bar;
+}
+
+/** The gold and silver sections with their sell badges and yes/no marks. */
+export function createProductTable(container: HTMLElement, onTap: ProductTap): ProductTableView {
+  let byId = new Map<string, Badge>();
+  const taps = new WeakMap<Element, { code: string; name: string }>();
+  let template: HTMLElement | undefined;
+
+  container.addEventListener("click", (event) => {
+    const row = event.target instanceof Element ? event.target.closest(".product-row") : null;
+    const product = row ? taps.get(row) : undefined;
+    if (product) onTap(product.code, product.name);
+  });
+
+  const drawRow = (model: ProductRow): HTMLElement => {
+    template ??= rowTemplate();
+    const row = template.cloneNode(true) as HTMLElement;
+    const [name, sell, mark] = row.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    (name.firstChild as Text).data = model.name;
+    sell.id = model.id;
+    const badge = sell.firstElementChild as HTMLElement;
+    badge.className = BADGE_CLASS[model.direction];
+    const text = badge.firstChild as Text;
+    text.data = model.sell;
+    const image = mark.firstElementChild as HTMLImageElement;
+    image.src = MARK_IMAGE[model.mark];
+    image.alt = MARK_TEXT[model.mark];
+    taps.set(row, { code: model.code, name: model.name });
+    if (!byId.has(model.id)) byId.set(model.id, new Badge(badge, text, model.direction));
+    return row;
+  };
+
+  const section = (kind: "gold" | "silver", title: string, rows: readonly ProductRow[]): HTMLElement => {
+    const element = document.createElement("div");
+    element.className = `product-section product-section--${kind}`;
+    element.append(sectionBar(title), ...rows.map(drawRow));
+    return element;
+  };
+
+  return {
+    clear() {
+      container.replaceChildren();
+      byId = new Map();
+    },
+    draw(table: ProductTable) {
+      const fragment = document.createDocumentFragment();
+      if (table.sections) fragment.append(section("gold", "GOLD PRODUCT", table.gold), section("silver", "SILVER PRODUCT", table.silver));
+      const tail = document.createElement("div");
+      tail.className = "table-tail";
+      fragment.append(tail);
+      container.append(fragment);
+    },
+    findBadge(id) {
+      return byId.get(id);
+    },
+  };
+}

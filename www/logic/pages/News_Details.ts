@@ -1,0 +1,3 @@
+import { startScreen } from "../framework/screen.ts";
+
+startScreen("News_Details");

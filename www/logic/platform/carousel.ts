@@ -1,0 +1,77 @@
+import { timers } from "./timers.ts";
+
+export interface Carousel {
+  readonly active: number;
+  show(index: number): void;
+  stop(): void;
+}
+
+/**
+ * A carousel on CSS scroll-snap: one slide at a time, tab buttons above,
+ * swiping between slides without wrapping round. `onChangeEnd` runs once the
+ * slide change has come to rest.
+ */
+export function createCarousel(
+  tabs: readonly HTMLElement[],
+  track: HTMLElement,
+  onChangeEnd: (index: number) => void,
+): Carousel {
+  let active = 0;
+  const slideCount = () => track.children.length;
+  const indexAtScroll = () => {
+    const width = track.clientWidth || 1;
+    return Math.max(0, Math.min(slideCount() - 1, Math.round(track.scrollLeft / width)));
+  };
+  const mark = (index: number) => {
+    tabs.forEach((tab, i) => {
+      tab.classList.toggle("is-active", i === index);
+      tab.setAttribute("aria-selected", String(i === index));
+    });
+  };
+  const settle = () => {
+    const index = indexAtScroll();
+    if (index === active) return;
+    active = index;
+    mark(active);
+    onChangeEnd(active);
+  };
+
+  // "scrollend" where the engine has it; a short quiet period elsewhere.
+  let stopQuiet: (() => void) | undefined;
+  const onScroll = () => {
+    stopQuiet?.();
+    stopQuiet = timers.after(150, settle);
+  };
+  const hasScrollEnd = "onscrollend" in track;
+  const scrollEvent = hasScrollEnd ? "scrollend" : "scroll";
+  const listener = hasScrollEnd ? settle : onScroll;
+  track.addEventListener(scrollEvent, listener);
+
+  const clicks = tabs.map((tab, i) => {
+    const click = () => carousel.show(i);
+    tab.addEventListener("click", click);
+    return () => tab.removeEventListener("click", click);
+  });
+
+  const carousel: Carousel = {
+    get active() {
+      return active;
+    },
+    show(index) {
+      const target = Math.max(0, Math.min(slideCount() - 1, index));
+      const left = target * track.clientWidth;
+      if (Math.abs(track.scrollLeft - left) < 1) {
+        settle();
+        return;
+      }
+      track.scrollTo({ left, behavior: "smooth" });
+    },
+    stop() {
+      track.removeEventListener(scrollEvent, listener);
+      stopQuiet?.();
+      clicks.forEach((off) => off());
+    },
+  };
+  mark(0);
+  return carousel;
+}

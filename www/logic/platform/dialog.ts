@@ -1,0 +1,29 @@
+/** Dialogs on the native <dialog> element, opened by a trigger and closed by their controls. */
+export function openDialog(dialog: Element | null): void {
+  if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
+}
+
+export function closeDialog(dialog: Element | null): void {
+  if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
+}
+
+/**
+ * Wires every trigger on the page: an element with data-dialog-open="id" opens
+ * that dialog, one with data-dialog-close closes the dialog it sits in.
+ */
+export function wireDialogs(root: Document = document): void {
+  root.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const opener = target?.closest("[data-dialog-open]");
+    if (opener) {
+      event.preventDefault();
+      openDialog(root.getElementById(opener.getAttribute("data-dialog-open") ?? ""));
+      return;
+    }
+    const closer = target?.closest("[data-dialog-close]");
+    if (closer) {
+      event.preventDefault();
+      closeDialog(closer.closest("dialog"));
+    }
+  });
+}

@@ -1,0 +1,49 @@
+import { timers, type Timers } from "./timers.ts";
+
+/** After this long a request counts as failed, so a stalled service cannot pile up requests. */
+export const REQUEST_TIMEOUT_MS = 4000;
+
+export interface HttpOptions {
+  method?: "GET" | "POST";
+  body?: string;
+  /** only for bodies; a text/plain body keeps a cross-origin POST free of a preflight */
+  contentType?: string;
+  timeoutMs?: number;
+}
+
+export interface HttpFailure {
+  /** 0 when no answer came (network error, time-out) */
+  status: number;
+  reason: string;
+}
+
+export interface HttpClient {
+  send(url: string, options: HttpOptions, onSuccess: (text: string, status: number) => void, onError: (failure: HttpFailure) => void): void;
+}
+
+/** An HTTP client on fetch: caching off, every answer read as text whatever its type, a time-out on each request. */
+export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args), clock: Timers = timers): HttpClient {
+  return {
+    send(url, options, onSuccess, onError) {
+      const controller = new AbortController();
+      const stopTimer = clock.after(options.timeoutMs ?? REQUEST_TIMEOUT_MS, () => controller.abort());
+      const headers: Record<string, string> = {};
+      if (options.body !== undefined && options.contentType) headers["Content-Type"] = options.contentType;
+      const init: RequestInit = { method: options.method ?? "GET", cache: "no-store", signal: controller.signal, headers };
+      if (options.body !== undefined) init.body = options.body;
+      fetchImpl(url, init)
+        .then(async (response) => {
+          const text = await response.text();
+          stopTimer();
+          if (response.ok) onSuccess(text, response.status);
+          else onError({ status: response.status, reason: response.statusText || "error status" });
+        })
+        .catch((error: unknown) => {
+          stopTimer();
+          onError({ status: 0, reason: controller.signal.aborted ? "timeout" : String(error) });
+        });
+    },
+  };
+}
+
+export const http: HttpClient = createHttpClient();

@@ -1,0 +1,151 @@
+import {
+  COLOUR_NAMES,
+  FIRST_RUN,
+  FONT_NAMES,
+  PREFERENCE_KEYS,
+  SET_DEFAULT,
+  colourFieldText,
+  colourFromField,
+  fontScale,
+  pickerValue,
+  resolvePreferences,
+  sizeFieldText,
+  sizeFromField,
+  stepSize,
+  type Preferences,
+} from "./core/preferences.ts";
+import { closeDialog } from "./platform/dialog.ts";
+import { persistentStore } from "./platform/storage.ts";
+import { runGuarded } from "./framework/guard.ts";
+import { startTickerPoller } from "./liverates.ts";
+
+type Colours = Pick<Preferences, "background" | "text" | "ratesTab">;
+type Fonts = Pick<Preferences, "rateFont" | "nameFont">;
+
+const COLOUR_FIELDS: Record<keyof Colours, string> = { background: "myColor_Background", text: "Color_ForeColor", ratesTab: "Color_ScriptColor" };
+const FONT_FIELDS: Record<keyof Fonts, string> = { rateFont: "Font_Dynamic", nameFont: "ScriptNameFontDynamic" };
+
+const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+const each = (selector: string, paint: (element: HTMLElement) => void) => document.querySelectorAll<HTMLElement>(selector).forEach(paint);
+
+/** Colours the page; the dialog panels and slide tabs only once the customer saves or resets. */
+function applyColours(colours: Colours, panelsAndTabs: boolean): void {
+  document.body.style.backgroundColor = colours.background;
+  each(".mobile-nav-box", (e) => (e.style.backgroundColor = "#FFF"));
+  each(".color-white", (e) => (e.style.color = colours.text));
+  each(".back_fore_color_td", (e) => (e.style.backgroundColor = colours.ratesTab));
+  if (panelsAndTabs) {
+    each(".dialog__panel", (e) => (e.style.backgroundColor = colours.background));
+    each(".carousel__tab", (e) => (e.style.backgroundColor = colours.ratesTab));
+  }
+}
+
+/**
+ * The rate figures and product names scale with the stored sizes against
+ * their defaults, so the defaults draw the board at its own sizes.
+ */
+function applyFonts(fonts: Fonts): void {
+  const root = document.documentElement.style;
+  root.setProperty("--rate-scale", String(fontScale(fonts.rateFont, FIRST_RUN.rateFont)));
+  root.setProperty("--name-scale", String(fontScale(fonts.nameFont, FIRST_RUN.nameFont)));
+}
+
+function fillColourFields(colours: Colours): void {
+  for (const name of COLOUR_NAMES) {
+    const input = field(COLOUR_FIELDS[name]);
+    if (input) input.value = colourFieldText(colours[name]);
+    syncPicker(COLOUR_FIELDS[name]);
+  }
+}
+
+function fillFontFields(fonts: Fonts): void {
+  for (const name of FONT_NAMES) {
+    const input = field(FONT_FIELDS[name]);
+    if (input) input.value = sizeFieldText(fonts[name]);
+  }
+}
+
+function storeAll(values: Partial<Preferences>): void {
+  for (const [name, value] of Object.entries(values) as [keyof Preferences, string][]) persistentStore.set(PREFERENCE_KEYS[name], value);
+}
+
+function syncPicker(fieldId: string): void {
+  const picker = document.querySelector<HTMLInputElement>(`input[type=color][data-colour-for="${fieldId}"]`);
+  const value = pickerValue(field(fieldId)?.value ?? "");
+  if (picker && value) picker.value = value;
+}
+
+function closePreferences(): void {
+  closeDialog(document.getElementById("myModal"));
+}
+
+export function BtnSaveBackgroundForeColor(): void {
+  const colours: Colours = {
+    background: colourFromField(field(COLOUR_FIELDS.background)?.value ?? ""),
+    text: colourFromField(field(COLOUR_FIELDS.text)?.value ?? ""),
+    ratesTab: colourFromField(field(COLOUR_FIELDS.ratesTab)?.value ?? ""),
+  };
+  applyColours(colours, true);
+  storeAll(colours);
+  closePreferences();
+}
+
+export function BtnSetDefault(): void {
+  const colours: Colours = { background: SET_DEFAULT.background, text: SET_DEFAULT.text, ratesTab: SET_DEFAULT.ratesTab };
+  applyColours(colours, true);
+  fillColourFields(colours);
+  storeAll(colours);
+  closePreferences();
+}
+
+/** Stores the default sizes; the open screen keeps its sizes until the next start. */
+export function SetDefaultFont(): void {
+  const fonts: Fonts = { rateFont: SET_DEFAULT.rateFont, nameFont: SET_DEFAULT.nameFont };
+  fillFontFields(fonts);
+  storeAll(fonts);
+  closePreferences();
+}
+
+export function btnFont_Dynamic(): void {
+  storeAll({
+    rateFont: sizeFromField(field(FONT_FIELDS.rateFont)?.value ?? ""),
+    nameFont: sizeFromField(field(FONT_FIELDS.nameFont)?.value ?? ""),
+  });
+  closePreferences();
+}
+
+function wireDialog(): void {
+  const on = (id: string, action: () => void) => document.getElementById(id)?.addEventListener("click", () => runGuarded(action));
+  on("BtnSaveBackgroundForeColor", BtnSaveBackgroundForeColor);
+  on("BtnSetDefault", BtnSetDefault);
+  on("SetDefaultFont", SetDefaultFont);
+  on("btnFont_Dynamic", btnFont_Dynamic);
+  for (const button of document.querySelectorAll<HTMLButtonElement>("[data-step-for]")) {
+    button.addEventListener("click", () => {
+      const input = field(button.dataset.stepFor ?? "");
+      if (!input) return;
+      const fallback = Number.parseInt(sizeFieldText(input.id === FONT_FIELDS.rateFont ? FIRST_RUN.rateFont : FIRST_RUN.nameFont), 10);
+      input.value = String(stepSize(input.value, Number(button.dataset.step), fallback));
+    });
+  }
+  for (const picker of document.querySelectorAll<HTMLInputElement>("input[type=color][data-colour-for]")) {
+    const input = field(picker.dataset.colourFor ?? "");
+    picker.addEventListener("input", () => {
+      if (input) input.value = picker.value.slice(1);
+    });
+    input?.addEventListener("input", () => syncPicker(input.id));
+  }
+}
+
+/** The screen's one-time start block: stored preferences applied, the dialog filled, the ticker started. */
+export function startDisplayPreferences(): () => void {
+  const preferences = resolvePreferences((key) => persistentStore.get(key));
+  runGuarded(() => {
+    applyColours(preferences, false);
+    applyFonts(preferences);
+    fillColourFields(preferences);
+    fillFontFields(preferences);
+    wireDialog();
+  });
+  return startTickerPoller();
+}

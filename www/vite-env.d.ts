@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BROADCAST_HOST?: string;
+  readonly VITE_ORDER_HOST?: string;
+  readonly VITE_ADMIN_HOST?: string;
+  readonly VITE_WEB_PANEL_HOST?: string;
+  readonly VITE_CHART_HOST?: string;
+  readonly VITE_SHARED_CHART_HOST?: string;
+  readonly VITE_COSTING_HOST?: string;
+  readonly VITE_ALERT_HOST?: string;
+  readonly VITE_SHARED_ALERT_HOST?: string;
+  readonly VITE_NEWS_HOST?: string;
+  readonly VITE_TICKER_HOST?: string;
+  readonly VITE_ALT_RATE_HOST?: string;
+  readonly VITE_BOOKING_PHONE?: string;
+  readonly VITE_DELIVERY_PHONE?: string;
+  readonly VITE_REGISTRATION_PHONE?: string;
+  readonly VITE_CHAT_LINK?: string;
+  readonly VITE_IMPRINT?: string;
+}
