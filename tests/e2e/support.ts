@@ -22,9 +22,15 @@ export async function splashAlreadyShown(page: Page): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem("SplashScreen", "1"));
 }
 
-export async function openLiveRates(page: Page, options: { splashShown?: boolean } = {}): Promise<void> {
+/** Marks the app's first start as past, so the first-start help stays away. */
+export async function firstStartPast(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("overlayshown", "true"));
+}
+
+export async function openLiveRates(page: Page, options: { splashShown?: boolean; firstStart?: boolean } = {}): Promise<void> {
   await pauseClock(page);
   if (options.splashShown !== false) await splashAlreadyShown(page);
+  if (!options.firstStart) await firstStartPast(page);
   await page.goto("index.html");
 }
 

@@ -1,0 +1,68 @@
+import { PORT } from "../ports.ts";
+import { text, type Route } from "../router.ts";
+import { altRecord, coinFeedBody, historyBody, rateLines } from "../wire.ts";
+import { templateQuotes } from "./broadcast.ts";
+import type { SimContext } from "./context.ts";
+
+const ALT_TYPE = "text/xml; charset=utf-8";
+const ESCAPED_TYPE = "application/json; charset=utf-8";
+const ALT_BASE = "/KELTBroadcastStreaming/Services/xml";
+
+/** The alternative rate host and the older escaped feeds. */
+export function feedRoutes(ctx: SimContext): Route[] {
+  const altPorts = [PORT.altRates];
+  return [
+    {
+      service: "alt-rates",
+      ports: altPorts,
+      method: "GET",
+      path: `${ALT_BASE}/GetLiveRateMultiple/{list}`,
+      handle: ({ params }) => {
+        const codes = (params["list"] ?? "").split(",").map((c) => c.trim());
+        if (codes.some((c) => !/^[A-Za-z0-9]+$/.test(c))) {
+          return text(400, `malformed scrip list ${JSON.stringify(params["list"])}; join codes with ","\n`);
+        }
+        const quotes = codes.map((c) => ctx.market.find(c));
+        const missing = codes.filter((_, i) => !quotes[i]);
+        if (missing.length > 0) return text(404, `unknown scrip code ${missing.join(", ")}\n`);
+        return text(200, rateLines(quotes.flatMap((q) => (q ? [altRecord(q)] : []))), ALT_TYPE);
+      },
+    },
+    {
+      service: "alt-rates",
+      ports: altPorts,
+      method: "GET",
+      path: `${ALT_BASE}/GetLiveRateByTemplateID/{template}`,
+      handle: ({ params }) => {
+        const template = params["template"] ?? "";
+        const quotes = templateQuotes(template, ctx.market.snapshot());
+        if (!quotes) return text(404, `unknown template ${template}\n`);
+        return text(200, rateLines(quotes.map(altRecord)), ALT_TYPE);
+      },
+    },
+    {
+      service: "alt-rates",
+      ports: altPorts,
+      method: "GET",
+      path: `${ALT_BASE}/GetLiveRate`,
+      handle: () => text(200, rateLines(ctx.market.snapshot().board.map(altRecord)), ALT_TYPE),
+    },
+    {
+      service: "coins",
+      ports: [PORT.coins],
+      method: "GET",
+      path: "/KELTBroadcast/Services/xml/GetLiveRate",
+      handle: () => text(200, coinFeedBody(ctx.market.snapshot().coins), ESCAPED_TYPE),
+    },
+    {
+      service: "history-list",
+      ports: [PORT.orders],
+      method: "GET",
+      path: "/KELTBroadcast/Services/xml/GetLiveRate",
+      handle: () => {
+        const products = ctx.market.snapshot().board.filter((q) => q.group === "product");
+        return text(200, historyBody(products), ESCAPED_TYPE);
+      },
+    },
+  ];
+}
