@@ -1,0 +1,228 @@
+import { expect, test, type Page } from "@playwright/test";
+import { BADGE, FILL, RateScript, badge, nextPoll, openLiveRates, tileFills } from "./support.ts";
+import { rateAnswer, record, tiles, type Product } from "../fixtures/rate-lines.ts";
+import { storePassword, storeUsername } from "./login-state.ts";
+
+const products = (sells: string[], names = ["Gold 999 (100 GM)", "SILVER PETI 30 KG", "gold coin 8 gm"]): Product[] =>
+  sells.map((sell, i) => ({ code: ["G999", "S30KG", "GC8"][i]!, name: names[i]!, sell, mark: i === 1 ? "NO" : "YES" }));
+
+const rowNames = (page: Page, section: "gold" | "silver") => page.locator(`.product-section--${section} .product-row__name`);
+
+test.describe("the first answer", () => {
+  test("draws five tiles in two rows and both sections, everything unchanged", async ({ page }) => {
+    const script = await RateScript.on(page, rateAnswer(tiles(["2654.30", "30.82", "84.09", "75565", "91440"], ["2654.70", "30.86", "84.11", "75605", "91500"]), products(["76235", "91670", "61970"])));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+
+    const rows = page.locator("#gvData .board-row");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).locator(".tile-cell")).toHaveCount(3);
+    await expect(rows.nth(1).locator(".tile-cell")).toHaveCount(2);
+    expect(await rows.locator(".tile-cell").evaluateAll((cells) => cells.map((c) => c.id))).toEqual(["GSPOTBUY", "SSPOTBUY", "USDINRBUY", "G995BUY", "S999BUY"]);
+    expect(Object.values(await tileFills(page))).toEqual(Array(5).fill(FILL.unchanged));
+
+    // single-price tiles show the buy price only; two-price tiles buy and sell side by side
+    await expect(page.locator("#GSPOTBUY")).toHaveText(/GOLD SPOT\s*2654\.30\s*HGSPOT \| LGSPOT/, { useInnerText: true });
+    await expect(page.locator("#G995BUY .tile__price")).toHaveText(["75565", "75605"], { useInnerText: true });
+
+    await expect(page.locator(".product-bar").nth(0)).toHaveText("GOLD PRODUCTSELL");
+    await expect(page.locator(".product-bar").nth(1)).toHaveText("SILVER PRODUCTSELL");
+    await expect(rowNames(page, "gold")).toHaveText(["Gold 999 (100 GM)", "gold coin 8 gm"]);
+    await expect(rowNames(page, "silver")).toHaveText(["SILVER PETI 30 KG"]);
+    for (const id of ["G999SELL", "S30KG SELL".replace(" ", ""), "GC8SELL"]) expect(await badge(page, id), id).toMatchObject(BADGE.unchanged);
+    expect(await page.locator(".product-row__mark img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt")))).toEqual(["Yes", "Yes", "No"]);
+  });
+
+  test("an answer of exactly five records draws both header bars with no rows", async ({ page }) => {
+    const script = await RateScript.on(page, rateAnswer(tiles("1")));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    await expect(page.locator(".product-bar")).toHaveCount(2);
+    await expect(page.locator(".product-row")).toHaveCount(0);
+  });
+});
+
+test.describe("colours follow the last move", () => {
+  test("tiles by their buy price, badges by their sell price, back to plain when the price stands", async ({ page }) => {
+    const first = rateAnswer(tiles(["150", "150", "150", "150", "150"], "200"), products(["500", "500", "500"]));
+    // tile 0 up, tile 1 down, tile 3's sell moves while its buy stands; badge 0 up, badge 1 down
+    const second = rateAnswer(tiles(["151", "149", "150", "150", "150"], ["200", "200", "200", "205", "200"]), products(["501", "499", "500"]));
+    const script = await RateScript.on(page, first, second, second);
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    await nextPoll(page, script);
+
+    await expect.poll(() => tileFills(page)).toEqual({ GSPOTBUY: FILL.up, SSPOTBUY: FILL.down, USDINRBUY: FILL.unchanged, G995BUY: FILL.unchanged, S999BUY: FILL.unchanged });
+    await expect(page.locator("#G995BUY .tile__sell")).toHaveText("205");
+    expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.up });
+    expect(await badge(page, "S30KGSELL")).toEqual({ text: "499", ...BADGE.down });
+    expect(await badge(page, "GC8SELL")).toEqual({ text: "500", ...BADGE.unchanged });
+
+    await nextPoll(page, script);
+    await expect.poll(() => tileFills(page)).toEqual(Object.fromEntries(["GSPOTBUY", "SSPOTBUY", "USDINRBUY", "G995BUY", "S999BUY"].map((id) => [id, FILL.unchanged])));
+    expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.unchanged });
+  });
+
+  test("prices compare as text: 10000 to 9999 is up", async ({ page }) => {
+    const script = await RateScript.on(page, rateAnswer(tiles("10000"), products(["10000", "75620", "1"])), rateAnswer(tiles("9999"), products(["9999", "75620.5", "1"])));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    await nextPoll(page, script);
+    await expect.poll(async () => (await tileFills(page))["GSPOTBUY"]).toBe(FILL.up);
+    expect((await badge(page, "G999SELL"))!.background).toBe(BADGE.up.background);
+    expect((await badge(page, "S30KGSELL"))!.background, "a decimal part behind the same digits").toBe(BADGE.up.background);
+  });
+
+  test("at a full render badges compare with the previous full render: green then black", async ({ page }) => {
+    const at = (sell: string) => rateAnswer(tiles("1"), products([sell, "1", "1"]));
+    const script = await RateScript.on(page, at("500"), at("501"));
+    await openLiveRates(page);
+    await nextPoll(page, script); // full render at 500
+    await nextPoll(page, script); // rose to 501
+    // the price then stands; the poll at 10 s comes just before the reset, so its answer is drawn in full
+    await page.clock.runFor(8500);
+    await expect.poll(() => script.answered).toBe(19);
+    await expect.poll(() => badge(page, "G999SELL"), { message: "unchanged since the previous answer" }).toMatchObject(BADGE.unchanged);
+    await nextPoll(page, script);
+    await expect(page.locator("#G999SELL .badge")).toHaveClass(/is-up/);
+    expect(await badge(page, "G999SELL"), "up since the previous full render").toEqual({ text: "501", ...BADGE.up });
+    await nextPoll(page, script);
+    expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.unchanged });
+  });
+});
+
+test.describe("full renders and updates", () => {
+  test("product names change only at a full render, tile names at once; the tap keeps the name of the full render", async ({ page }) => {
+    const renamed = (name: string, product: string) =>
+      rateAnswer(
+        tiles("1").map((t, i) => (i === 3 ? { ...t, name } : t)),
+        products(["1", "1", "1"], [product, "SILVER PETI 30 KG", "gold coin 8 gm"]),
+      );
+    const script = await RateScript.on(page, renamed("GOLD 995", "Gold 999 (100 GM)"), renamed("GOLD 995 NEW", "Gold 999 BAR"));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    await nextPoll(page, script);
+    await expect(page.locator("#G995BUY .tile__name")).toHaveText("GOLD 995 NEW");
+    await expect(rowNames(page, "gold").first()).toHaveText("Gold 999 (100 GM)");
+
+    await storeUsername(page, "TB123456");
+    await page.locator("#G995BUY").click();
+    await page.waitForURL(/BuySell\.html$/);
+    expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual(["G995", "GOLD 995"]);
+  });
+
+  test("the board is rebuilt after load and after every reset, and updated in place between", async ({ page }) => {
+    const script = await RateScript.on(page, rateAnswer(tiles("1"), products(["1", "1", "1"])));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    const tag = () => page.evaluate(() => document.querySelectorAll(".product-row, .tile-cell").forEach((n) => ((n as HTMLElement).dataset.drawn = "before")));
+    const untouched = () => page.locator('[data-drawn="before"]').count();
+    await tag();
+    for (let i = 0; i < 18; i++) await nextPoll(page, script);
+    expect(await untouched(), "updates keep the nodes").toBe(8);
+    await nextPoll(page, script); // 10 s after start: the reset came before this answer
+    await expect.poll(untouched, { message: "a full render draws new nodes" }).toBe(0);
+    await tag();
+    for (let i = 0; i < 19; i++) await nextPoll(page, script);
+    expect(await untouched()).toBe(8);
+    await nextPoll(page, script);
+    await expect.poll(untouched).toBe(0);
+  });
+
+  test("a record 1 without field 1 gives two tiles in the first row; updates fail until a complete full render", async ({ page }) => {
+    const broken = (buy: string) => [record(["0", "GSPOT", "GOLD SPOT", buy]), "1", record(["2", "USDINR", "USD", buy]), record(["3", "G995", "GOLD 995", buy, buy]), record(["4", "S999", "SILVER 999", buy, buy])].join("\n");
+    const script = await RateScript.on(page, broken("100"), broken("101"));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    await expect(page.locator("#gvData .board-row").first().locator(".tile-cell")).toHaveCount(2);
+    await nextPoll(page, script);
+    // record 0 is rewritten before the pass fails at record 1; record 3 is never reached
+    await expect(page.locator("#GSPOTBUY .tile__buy")).toHaveText("101");
+    await expect(page.locator("#G995BUY .tile__buy")).toHaveText("100");
+    script.push(rateAnswer(tiles("102")));
+    await page.clock.runFor(9500);
+    await expect.poll(() => page.locator("#G995BUY .tile__buy").textContent()).toBe("102");
+    await expect(page.locator("#gvData .board-row").first().locator(".tile-cell")).toHaveCount(3);
+  });
+
+  test("failed, empty and garbage answers change nothing, and the poller goes on", async ({ page }) => {
+    const good = (buy: string, sell: string) => rateAnswer(tiles(buy), products([sell, "1", "1"]));
+    const script = await RateScript.on(page, good("100", "500"), good("101", "501"), { status: 503, body: "busy" }, "", "\u0000\u0001garbage\u00ff", good("102", "502"));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    await nextPoll(page, script);
+    await expect.poll(async () => (await tileFills(page))["GSPOTBUY"]).toBe(FILL.up);
+    for (let i = 0; i < 3; i++) {
+      await nextPoll(page, script);
+      expect((await tileFills(page))["GSPOTBUY"], "the board keeps its last colours").toBe(FILL.up);
+      await expect(page.locator("#GSPOTBUY .tile__buy")).toHaveText("101");
+      expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.up });
+    }
+    // the next good answer is compared with the last good one before the gap
+    await nextPoll(page, script);
+    await expect(page.locator("#GSPOTBUY .tile__buy")).toHaveText("102");
+    expect((await tileFills(page))["GSPOTBUY"]).toBe(FILL.up);
+    expect(await badge(page, "G999SELL")).toEqual({ text: "502", ...BADGE.up });
+  });
+
+  test("a stalled service does not pile up requests: each one times out", async ({ page }) => {
+    const script = await RateScript.on(page, rateAnswer(tiles("1")), "stall");
+    let open = 0;
+    let most = 0;
+    page.on("request", (r) => {
+      if (r.url().includes("GetLiveRateByTemplateIDPOST")) most = Math.max(most, ++open);
+    });
+    const closed = (r: { url(): string }) => {
+      if (r.url().includes("GetLiveRateByTemplateIDPOST")) open--;
+    };
+    page.on("requestfinished", closed);
+    page.on("requestfailed", closed);
+    await openLiveRates(page);
+    await nextPoll(page, script);
+    for (let second = 0; second < 60; second++) await page.clock.runFor(1000);
+    await expect.poll(() => script.requests.length).toBeGreaterThanOrEqual(100);
+    await expect.poll(() => open, { message: "requests in flight settle at the time-out's share" }).toBeLessThanOrEqual(9);
+    expect(most, "never more than a time-out's worth of polls in flight").toBeLessThanOrEqual(10);
+    // the board kept its last content throughout
+    await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
+  });
+});
+
+test.describe("tapping a product", () => {
+  const opening = async (page: Page) => {
+    const script = await RateScript.on(page, rateAnswer(tiles("1"), products(["1", "1", "1"])));
+    await openLiveRates(page);
+    await nextPoll(page, script);
+  };
+
+  test("a logged-out customer goes to Login with the launch store untouched", async ({ page }) => {
+    await opening(page);
+    await page.locator("#G999SELL").click();
+    await page.waitForURL(/Login\.html$/);
+    expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual([null, null]);
+  });
+
+  const loggedIn = [
+    ["user name and password", async (page: Page) => (await storeUsername(page, "TB123456"), await storePassword(page, "p/ss w%rd"))],
+    ["only the password", (page: Page) => storePassword(page, "p/ss w%rd")],
+    ["only the user name", (page: Page) => storeUsername(page, "TB123456")],
+  ] as const;
+  for (const [what, login] of loggedIn) {
+    test(`a customer with ${what} stored goes to BuySell with the product`, async ({ page }) => {
+      await opening(page);
+      await login(page);
+      await page.locator(".product-section--silver .product-row").first().click();
+      await page.waitForURL(/BuySell\.html$/);
+      expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual(["S30KG", "SILVER PETI 30 KG"]);
+    });
+  }
+
+  test("single-price tiles do nothing when tapped", async ({ page }) => {
+    await opening(page);
+    await storeUsername(page, "TB123456");
+    await page.locator("#GSPOTBUY").click();
+    await page.locator("#S999BUY").click();
+    await page.waitForURL(/BuySell\.html$/);
+    expect(await page.evaluate(() => sessionStorage.getItem("scripcode"))).toBe("S999");
+  });
+});
