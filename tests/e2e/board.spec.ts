@@ -29,7 +29,7 @@ test.describe("the first answer", () => {
     await expect(page.locator(".product-bar").nth(1)).toHaveText("SILVER PRODUCTSELL");
     await expect(rowNames(page, "gold")).toHaveText(["Gold 999 (100 GM)", "gold coin 8 gm"]);
     await expect(rowNames(page, "silver")).toHaveText(["SILVER PETI 30 KG"]);
-    for (const id of ["G999SELL", "S30KG SELL".replace(" ", ""), "GC8SELL"]) expect(await badge(page, id), id).toMatchObject(BADGE.unchanged);
+    for (const id of ["G999SELL", "S30KGSELL", "GC8SELL"]) expect(await badge(page, id), id).toMatchObject(BADGE.unchanged);
     expect(await page.locator(".product-row__mark img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt")))).toEqual(["Yes", "Yes", "No"]);
   });
 
@@ -87,7 +87,7 @@ test.describe("colours follow the last move", () => {
     await expect(page.locator("#G999SELL .badge")).toHaveClass(/is-up/);
     expect(await badge(page, "G999SELL"), "up since the previous full render").toEqual({ text: "501", ...BADGE.up });
     await nextPoll(page, script);
-    expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.unchanged });
+    await expect.poll(() => badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.unchanged });
   });
 });
 

@@ -72,11 +72,18 @@ export class RateScript {
   }
 }
 
-/** Moves the page clock to the next rate poll and waits until that answer has been served. */
+/**
+ * Moves the page clock to the next rate poll and waits until the page has the
+ * whole answer; the handler runs right after, so assertions on a change still
+ * poll for it.
+ */
 export async function nextPoll(page: Page, script: RateScript): Promise<void> {
   const before = script.answered;
+  const finished = page.waitForEvent("requestfinished", (r) => RATES.test(r.url()));
   await page.clock.runFor(500);
   await expect.poll(() => script.answered, { message: "a rate request is answered" }).toBeGreaterThan(before);
+  await finished;
+  await page.evaluate(() => undefined);
 }
 
 /** The fill of each header tile, by its element id, as the customer sees its colour. */

@@ -1,0 +1,80 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { openLiveRates } from "./support.ts";
+
+// These drive the shared simulator's own fault switches, so they run one at a time after the other tests.
+const CONTROL = "http://127.0.0.1:7700/__sim";
+
+async function control(request: APIRequestContext, method: "PUT" | "POST" | "DELETE", path: string, data?: unknown) {
+  const response = await request.fetch(`${CONTROL}${path}`, { method, data });
+  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
+}
+
+const buyPrices = (page: Page) => page.locator("#gvData .tile__buy").allTextContents();
+
+test.beforeEach(async ({ request }) => control(request, "POST", "/reset"));
+test.afterEach(async ({ request }) => control(request, "POST", "/reset"));
+
+test("garbage, truncated, empty and error answers from the broadcast service never stop the board", async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await control(request, "PUT", "/scenario", { paused: true });
+  await openLiveRates(page);
+  await page.clock.runFor(500);
+  await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
+  await expect(page.locator(".product-row")).not.toHaveCount(0);
+
+  for (const fault of [{ kind: "garbage" }, { kind: "truncate" }, { kind: "empty" }, { kind: "status", status: 500 }]) {
+    await control(request, "PUT", "/faults/rates", { ...fault, times: 3 });
+    for (let i = 0; i < 4; i++) {
+      const answered = page.waitForResponse(/GetLiveRateByTemplateIDPOST/);
+      await page.clock.runFor(500);
+      await answered;
+    }
+  }
+  // the board is still there and still follows the market
+  await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
+  const before = await buyPrices(page);
+  for (let i = 0; i < 3; i++) await control(request, "POST", "/market/step");
+  await page.clock.runFor(10_000); // through a reset, so the whole board is drawn afresh
+  await expect.poll(() => buyPrices(page)).not.toEqual(before);
+  await expect(page.locator(".product-row")).not.toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("a stalled broadcast service keeps a bounded number of requests open, and the board resumes after it", async ({ page, request }) => {
+  await openLiveRates(page);
+  await page.clock.runFor(500);
+  await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
+  let open = 0;
+  let most = 0;
+  const isRate = (url: string) => url.includes("GetLiveRateByTemplateIDPOST");
+  page.on("request", (r) => isRate(r.url()) && (most = Math.max(most, ++open)));
+  page.on("requestfinished", (r) => isRate(r.url()) && open--);
+  page.on("requestfailed", (r) => isRate(r.url()) && open--);
+
+  await control(request, "PUT", "/faults/rates", { kind: "stall" });
+  for (let second = 0; second < 30; second++) await page.clock.runFor(1000);
+  expect(most).toBeLessThanOrEqual(10);
+  const state = await (await request.get(`${CONTROL}/state`)).json();
+  expect(state.services.rates.inFlight).toBeLessThanOrEqual(10);
+
+  await control(request, "DELETE", "/faults/rates");
+  const before = await buyPrices(page);
+  await control(request, "POST", "/market/step");
+  await control(request, "POST", "/market/step");
+  await page.clock.runFor(5000);
+  await expect.poll(() => buyPrices(page)).not.toEqual(before);
+});
+
+test("answers that arrive out of order are each drawn, and the board goes on", async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await control(request, "PUT", "/faults/rates", { kind: "reorder", ms: 300 });
+  await openLiveRates(page);
+  let answers = 0;
+  page.on("requestfinished", (r) => r.url().includes("GetLiveRateByTemplateIDPOST") && answers++);
+  for (let i = 0; i < 12; i++) await page.clock.runFor(500);
+  await expect.poll(() => answers).toBeGreaterThanOrEqual(10);
+  await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
+  expect(errors).toEqual([]);
+});
