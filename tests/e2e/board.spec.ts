@@ -226,3 +226,29 @@ test.describe("tapping a product", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("scripcode"))).toBe("S999");
   });
 });
+
+test("an update writes only what changed: one moved price is one text and one colour", async ({ page }) => {
+  const first = rateAnswer(tiles("150"), products(["500", "500", "500"]));
+  const moved = rateAnswer(tiles(["151", "150", "150", "150", "150"]), products(["500", "501", "500"]));
+  const script = await RateScript.on(page, first, first, moved);
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  await nextPoll(page, script);
+  await page.evaluate(() => {
+    const records: string[] = [];
+    const note = (list: MutationRecord[]) => {
+      for (const m of list) {
+        const element = m.target instanceof Element ? m.target : m.target.parentElement!;
+        const owner = element.closest("[id]")!.id;
+        records.push(m.type === "attributes" ? `${owner} ${m.attributeName}` : m.type === "characterData" ? `${owner} text` : `${owner} ${m.type}`);
+      }
+    };
+    const observer = new MutationObserver(note);
+    for (const id of ["gvData", "gvData_Trending"]) observer.observe(document.getElementById(id)!, { subtree: true, childList: true, characterData: true, attributes: true });
+    (window as unknown as { boardWrites: () => string[] }).boardWrites = () => (note(observer.takeRecords()), records);
+  });
+  await nextPoll(page, script);
+  await expect(page.locator("#GSPOTBUY .tile__buy")).toHaveText("151");
+  const writes = await page.evaluate(() => (window as unknown as { boardWrites: () => string[] }).boardWrites().sort());
+  expect(writes).toEqual(["GSPOTBUY class", "GSPOTBUY text", "S30KGSELL class", "S30KGSELL text"]);
+});
