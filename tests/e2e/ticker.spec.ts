@@ -27,8 +27,11 @@ test("the ticker file is asked for at once and every 30 s, at the address of the
   expect(urls).toHaveLength(1);
   await page.clock.runFor(1);
   await expect.poll(() => urls.length).toBe(2);
-  await page.clock.runFor(60_000);
-  await expect.poll(() => urls.length).toBe(4);
+  // one period at a time: a longer jump would also pass the requests' own time-out before they are answered
+  for (const expected of [3, 4]) {
+    await page.clock.runFor(30_000);
+    await expect.poll(() => urls.length).toBe(expected);
+  }
 });
 
 test("on Android the ticker file comes over HTTPS", async ({ browser }) => {
