@@ -2,7 +2,7 @@ import { launchStore } from "./platform/storage.ts";
 import { timers } from "./platform/timers.ts";
 import { runGuarded } from "./framework/guard.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
-import { CallWebService_Marquee, TICKER_POLL_MS } from "./liverates.ts";
+import { startTickerPoller } from "./liverates.ts";
 
 export const SPLASH_KEY = "SplashScreen";
 export const SPLASH_MS = 3000;
@@ -18,23 +18,26 @@ function showContent(): void {
   contentShown();
 }
 
-/** The splash once per launch; later loads show the content at once with the dealer's message. */
-export function StartApp(): void {
+/** The splash once per launch; later loads show the content at once with the dealer's message. Returns the stop of what it started. */
+export function StartApp(): () => void {
+  const stops: (() => void)[] = [];
   runGuarded(() => {
     if (launchStore.get(SPLASH_KEY) === null) {
       const splash = document.getElementById("loaderr");
       if (splash) splash.hidden = false;
-      timers.after(SPLASH_MS, () =>
-        runGuarded(() => {
-          launchStore.set(SPLASH_KEY, "1");
-          showContent();
-          CallWebService_Marquee();
-          timers.every(TICKER_POLL_MS, CallWebService_Marquee);
-        }),
+      stops.push(
+        timers.after(SPLASH_MS, () =>
+          runGuarded(() => {
+            launchStore.set(SPLASH_KEY, "1");
+            showContent();
+            stops.push(startTickerPoller());
+          }),
+        ),
       );
     } else {
       showContent();
       CallWebService_LiveRateMessage();
     }
   });
+  return () => stops.forEach((stop) => stop());
 }

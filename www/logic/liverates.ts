@@ -4,7 +4,7 @@ import { removeLeadingBars } from "./core/ticker.ts";
 import { timers } from "./platform/timers.ts";
 import { setSanitizedMarkup } from "./platform/sanitize.ts";
 import { callService, pathSegment, serviceUrl, setting } from "./framework/services.ts";
-import { guarded, runGuarded } from "./framework/guard.ts";
+import { runGuarded } from "./framework/guard.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { templateState } from "./framework/TemplateID.Velkora.ts";
 import { createHeaderBoard } from "./liverates/header-board.ts";
@@ -30,11 +30,6 @@ function board(): RateFeed {
     });
   }
   return feed;
-}
-
-/** The rate board's state, for the screen's own use. */
-export function rateBoard(): RateFeed {
-  return board();
 }
 
 /** Starts the rate poller and the reset timer; the first request goes out one period later. */
@@ -95,7 +90,7 @@ export function removeAllRowsFromMarquee(): void {
 /** One ticker request now and one every 30 s; returns the stop. */
 export function startTickerPoller(): () => void {
   CallWebService_Marquee();
-  return timers.every(TICKER_POLL_MS, guarded(CallWebService_Marquee));
+  return timers.every(TICKER_POLL_MS, CallWebService_Marquee);
 }
 
 /** Called when the costing slide has been drawn; the argument is not used. */

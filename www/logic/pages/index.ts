@@ -20,38 +20,53 @@ const TREND_SLIDE = 1;
 /** The costing indicator is asked for at start and then this often, so the TREND slide is never far behind. */
 const COSTING_POLL_MS = 30000;
 
-// Start-up, in its order; a fault in one step does not stop the next.
-runGuarded(writeEndpointSettings);
-runGuarded(writeTopicForMessage);
-runGuarded(() => startPageFrame("index"));
-runGuarded(StartApp);
-runGuarded(CallWebService_TemplateID);
-runGuarded(app.initialize);
-runGuarded(() => {
+function setUpCarousel(): () => void {
   const root = document.getElementById("my-tab")!;
-  createCarousel([...root.querySelectorAll<HTMLElement>(".carousel__tab")], root.querySelector<HTMLElement>(".carousel__track")!, (index) => {
+  const carousel = createCarousel([...root.querySelectorAll<HTMLElement>(".carousel__tab")], root.querySelector<HTMLElement>(".carousel__track")!, (index) => {
     if (index === TREND_SLIDE) Call_Animation();
   });
-});
-runGuarded(startDisplayPreferences);
-runGuarded(fnStartClock_0);
-runGuarded(() => {
-  CallWebService_1();
-  timers.every(COSTING_POLL_MS, CallWebService_1);
-});
+  return () => carousel.stop();
+}
 
+function startCosting(): () => void {
+  CallWebService_1();
+  return timers.every(COSTING_POLL_MS, CallWebService_1);
+}
+
+/** The ready step, once the page has loaded. */
 function ready(): void {
   screenState.redirectToLiveRates = false;
   runGuarded(CallWebService_TemplateID);
   runGuarded(() => {
-    if (persistentStore.get(OVERLAY_KEY) === null) {
-      persistentStore.set(OVERLAY_KEY, "true");
-      // The hint points at the footer, which the splash hides on a first start.
-      void whenContentShown.then(() => runGuarded(() => showOverlayHelp(document.body)));
-    }
+    if (persistentStore.get(OVERLAY_KEY) !== null) return;
+    persistentStore.set(OVERLAY_KEY, "true");
+    // The hint points at the footer, which the splash hides on a first start.
+    void whenContentShown.then(() => runGuarded(() => showOverlayHelp(document.body)));
   });
   runGuarded(CallWebService_UpdateVersion);
 }
 
-if (document.readyState === "complete") ready();
-else globalThis.addEventListener("load", ready, { once: true });
+/** The live-rates screen's start-up, in its order; a fault in one step does not stop the next. Returns the stop of all it started. */
+function startLiveRatesScreen(): () => void {
+  const stops: (() => void)[] = [];
+  const step = (run: () => unknown) =>
+    runGuarded(() => {
+      const stop = run();
+      if (typeof stop === "function") stops.push(stop as () => void);
+    });
+  step(writeEndpointSettings);
+  step(writeTopicForMessage);
+  step(() => startPageFrame("index"));
+  step(StartApp);
+  step(CallWebService_TemplateID);
+  step(app.initialize);
+  step(setUpCarousel);
+  step(startDisplayPreferences);
+  step(fnStartClock_0);
+  step(startCosting);
+  if (document.readyState === "complete") ready();
+  else globalThis.addEventListener("load", ready, { once: true });
+  return () => stops.forEach((stop) => stop());
+}
+
+startLiveRatesScreen();
