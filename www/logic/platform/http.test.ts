@@ -46,7 +46,7 @@ describe("the HTTP client", () => {
 
   it.each([404, 500, 503])("counts an answer with status %i as a failure", async (status) => {
     const result = await send((async () => new Response("busy", { status })) as typeof fetch);
-    expect(result).toMatchObject({ ok: false, failure: { status } });
+    expect(result).toMatchObject({ ok: false, failure: { status, text: "busy" } });
   });
 
   it("counts a network error as a failure with status 0", async () => {

@@ -15,6 +15,8 @@ export interface HttpFailure {
   /** 0 when no answer came (network error, time-out) */
   status: number;
   reason: string;
+  /** the body of an error answer, when one came */
+  text?: string;
 }
 
 export interface HttpClient {
@@ -36,7 +38,7 @@ export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalTh
           const text = await response.text();
           stopTimer();
           if (response.ok) onSuccess(text, response.status);
-          else onError({ status: response.status, reason: response.statusText || "error status" });
+          else onError({ status: response.status, reason: response.statusText || "error status", text });
         })
         .catch((error: unknown) => {
           stopTimer();

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from "@playwright/test";
+import { RateScript, nextPoll, openLiveRates } from "./support.ts";
+import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
+
+const CONTROL = "http://127.0.0.1:7700/__sim";
+const panels = (page: Page) =>
+  page.evaluate(() => ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"].filter((id) => !document.getElementById(id)!.hidden));
+
+/** The app opens on the live-rates screen, which writes the endpoint settings; the customer then moves to Login. */
+async function openLogin(page: Page) {
+  await openLiveRates(page);
+  await page.goto("Login.html");
+}
+
+/** Logs in through the screen with the OTP the simulator "sent"; returns the credentials the service handed out. */
+async function logIn(page: Page, mobile: string): Promise<{ username: string; password: string }> {
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill(mobile);
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
+  await page.locator("#otp").fill(otp);
+  const verified = page.waitForResponse(/\/api\/VerifyOTP$/);
+  await page.locator("#btnLogin").click();
+  const answer = (await (await verified).json()) as { username: string; password: string };
+  await expect(page.locator("#tblLogoff")).toBeVisible();
+  return answer;
+}
+
+test("a logged-out customer sees the OTP request, and the registration band in every step", async ({ page }) => {
+  await openLogin(page);
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  await expect(page.locator("#name")).toHaveAttribute("placeholder", "Name");
+  await expect(page.locator("#mobile")).toHaveAttribute("placeholder", "Mobile Number");
+  await expect(page.locator("#generateOTPButton")).toHaveText("Generate OTP");
+  await expect(page.locator(".register-band")).toContainText("To Register Call on ");
+  await expect(page.locator(".register-band a")).toHaveAttribute("href", /^tel:\+?\d+$/);
+  // the fixed theme: the panels dark, the page as its style gives it
+  expect(await page.locator("#tblGenerateOTP").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(1, 20, 27)");
+  expect(await page.evaluate(() => document.body.style.backgroundColor)).toBe("");
+});
+
+test("OTP login stores the order service's credentials, the password never in the clear, and LOG OUT removes both", async ({ page }) => {
+  await openLogin(page);
+  await page.locator("#mobile").fill("98765");
+  await page.locator("#name").fill("Asha");
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#alert1")).toContainText("10-digit mobile number");
+  await page.locator("#alert1").getByRole("button", { name: "OK" }).click();
+
+  // a wrong OTP is refused and changes nothing
+  await page.locator("#mobile").fill("9876500001");
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  await page.locator("#otp").fill("000000");
+  await page.locator("#btnLogin").click();
+  await expect(page.locator("#alert1")).toContainText("The OTP is not correct.");
+  await page.locator("#alert1").getByRole("button", { name: "OK" }).click();
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
+  await expect.poll(() => panels(page)).toEqual(["tblLoginViaOTP"]);
+
+  // a new OTP, and the right one logs in
+  await page.locator("#btnOtpAgain").click();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  const { username, password } = await logIn(page, "9876500001");
+  await expect(page.locator("#txtUsername")).toHaveValue(username);
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(username);
+  const stores = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  expect(stores).not.toContain(password);
+  const sealed = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const open = indexedDB.open("tarnelo-secure");
+        open.onsuccess = () => {
+          const get = open.result.transaction("values").objectStore("values").get("password");
+          get.onsuccess = () => resolve([...new Uint8Array(get.result.data as ArrayBuffer)]);
+        };
+      }),
+  );
+  expect(String.fromCharCode(...sealed)).not.toContain(password);
+
+  // the credentials are the ones the order service accepts
+  const orders = await page.request.get(`http://127.0.0.1:8888/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(username)}/${encodeURIComponent(password)}`);
+  expect(orders.status()).toBe(200);
+
+  // the login outlives the screen
+  await page.reload();
+  await expect.poll(() => panels(page)).toEqual(["tblLogoff"]);
+  await expect(page.locator("#txtUsername")).toHaveValue(username);
+
+  await page.locator("#btnLogoff").click();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
+  await page.reload();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+});
+
+test("after logging in a tap on a rate opens the order entry; after logging out it leads to Login again", async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, "9876500002");
+  const script = await RateScript.on(page, rateAnswer(tiles("1")));
+  await page.goto("index.html");
+  await nextPoll(page, script);
+  await page.locator("#G995BUY").click();
+  await page.waitForURL(/BuySell\.html$/);
+
+  await page.goto("Login.html");
+  await page.locator("#btnLogoff").click();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  await page.goto("index.html");
+  await nextPoll(page, script);
+  await page.locator("#G995BUY").click();
+  await page.waitForURL(/Login\.html$/);
+});

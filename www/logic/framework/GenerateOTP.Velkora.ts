@@ -1,0 +1,117 @@
+import { callService, isRecord, parseJson, setting } from "./services.ts";
+import { forgetCredentials, readCredentials, storeCredentials } from "./login-state.ts";
+import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
+import { alert1 } from "./Alert.Velkora.ts";
+import { guarded } from "./guard.ts";
+import { isLoggedOut } from "../core/login-state.ts";
+
+const PANELS = ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"] as const;
+type Panel = (typeof PANELS)[number];
+
+const UNREACHABLE = "The dealer could not be reached. Please try again.";
+
+const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+
+function show(panel: Panel): void {
+  for (const id of PANELS) {
+    const element = document.getElementById(id);
+    if (element) element.hidden = id !== panel;
+  }
+}
+
+/** The number and name the last OTP went to; the OTP is checked against them. */
+let requested: { name: string; mobile: string } | undefined;
+
+/** The service's own words for a refusal, when it gave any. */
+function refusal(text: string | undefined): string {
+  try {
+    const answer = text ? parseJson(text) : undefined;
+    if (isRecord(answer) && typeof answer["message"] === "string" && answer["message"]) return answer["message"];
+  } catch {
+    // not JSON: fall through
+  }
+  return UNREACHABLE;
+}
+
+function post(path: string, body: Record<string, string>, onAccepted: (answer: Record<string, unknown>) => unknown): void {
+  startSpinner();
+  callService(
+    setting("miniadminAPI") + path,
+    { method: "POST", body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }), contentType: "text/plain;charset=UTF-8" },
+    (text) => {
+      stopSpinner();
+      const answer = parseJson(text);
+      if (isRecord(answer) && answer["ok"] === true) return onAccepted(answer);
+      alert1(refusal(text));
+    },
+    (failure) => {
+      stopSpinner();
+      alert1(refusal(failure.text));
+    },
+  );
+}
+
+/** "Generate OTP": the dealer sends an OTP to the number, then the OTP panel is offered. */
+export function generateOTP(): void {
+  const name = (input("name")?.value ?? "").trim();
+  const mobile = (input("mobile")?.value ?? "").replace(/\s+/g, "");
+  if (name === "") return alert1("Please enter your name.");
+  if (!/^\d{10}$/.test(mobile)) return alert1("Please enter your 10-digit mobile number.");
+  post("/api/GenerateOTP", { name, mobile }, () => {
+    requested = { name, mobile };
+    const otp = input("otp");
+    if (otp) otp.value = "";
+    show("tblLoginViaOTP");
+    otp?.focus();
+  });
+}
+
+/** "LOGIN": the service checks the OTP; on acceptance the order service's credentials are stored. */
+export function loginWithOTP(): void {
+  const otp = (input("otp")?.value ?? "").trim();
+  if (!requested) return show("tblGenerateOTP");
+  if (!/^\d{4,8}$/.test(otp)) return alert1("Please enter the OTP you received.");
+  post("/api/VerifyOTP", { mobile: requested.mobile, otp }, async (answer) => {
+    const username = answer["username"];
+    const password = answer["password"];
+    if (typeof username !== "string" || typeof password !== "string" || isLoggedOut(username, password)) return alert1(UNREACHABLE);
+    await storeCredentials({ username, password });
+    requested = undefined;
+    showLoggedIn(username);
+  });
+}
+
+/** "LOG OUT": both halves of the login go; every guarded action leads here again. */
+export async function logOff(): Promise<void> {
+  await forgetCredentials();
+  for (const id of ["name", "mobile", "otp", "txtUsername"]) {
+    const field = input(id);
+    if (field) field.value = "";
+  }
+  show("tblGenerateOTP");
+}
+
+function showLoggedIn(username: string): void {
+  const field = input("txtUsername");
+  if (field) field.value = username;
+  show("tblLogoff");
+}
+
+/** The login screen's opening: the log-off panel for a logged-in customer, the OTP request otherwise. */
+export async function openLoginScreen(): Promise<void> {
+  const { username, password } = await readCredentials();
+  if (isLoggedOut(username, password)) show("tblGenerateOTP");
+  else showLoggedIn(username);
+}
+
+export function wireLoginScreen(): void {
+  const submit = (id: string, action: () => unknown) =>
+    document.getElementById(id)?.addEventListener("submit", (event) => {
+      event.preventDefault();
+      guarded(action)();
+    });
+  submit("tblGenerateOTP", generateOTP);
+  submit("tblLoginViaOTP", loginWithOTP);
+  document.getElementById("btnLogoff")?.addEventListener("click", guarded(logOff));
+  document.getElementById("btnOtpAgain")?.addEventListener("click", () => show("tblGenerateOTP"));
+}
