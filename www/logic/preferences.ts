@@ -17,6 +17,7 @@ import {
 import { closeDialog } from "./platform/dialog.ts";
 import { persistentStore } from "./platform/storage.ts";
 import { runGuarded } from "./framework/guard.ts";
+import { paintColourRoles } from "./framework/theme.ts";
 import { startTickerPoller } from "./liverates.ts";
 
 type Colours = Pick<Preferences, "background" | "text" | "ratesTab">;
@@ -26,18 +27,16 @@ const COLOUR_FIELDS: Record<keyof Colours, string> = { background: "myColor_Back
 const FONT_FIELDS: Record<keyof Fonts, string> = { rateFont: "Font_Dynamic", nameFont: "ScriptNameFontDynamic" };
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-const each = (selector: string, paint: (element: HTMLElement) => void) => document.querySelectorAll<HTMLElement>(selector).forEach(paint);
 
 /** Colours the page; the dialog panels and slide tabs only once the customer saves or resets. */
 function applyColours(colours: Colours, panelsAndTabs: boolean): void {
-  document.body.style.backgroundColor = colours.background;
-  each(".mobile-nav-box", (e) => (e.style.backgroundColor = "#FFF"));
-  each(".color-white", (e) => (e.style.color = colours.text));
-  each(".back_fore_color_td", (e) => (e.style.backgroundColor = colours.ratesTab));
-  if (panelsAndTabs) {
-    each(".dialog__panel", (e) => (e.style.backgroundColor = colours.background));
-    each(".carousel__tab", (e) => (e.style.backgroundColor = colours.ratesTab));
-  }
+  paintColourRoles({
+    page: colours.background,
+    panels: panelsAndTabs ? colours.background : null,
+    text: colours.text,
+    ratesTab: colours.ratesTab,
+    tabs: panelsAndTabs,
+  });
 }
 
 /**
