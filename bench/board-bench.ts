@@ -123,8 +123,9 @@ function mount(): { header: HTMLElement; table: HTMLElement } {
   const marquee = document.createElement("div");
   marquee.id = "marqueeContainer";
   marquee.className = "marquee-strip";
+  // The ticker is there for the layout; its animation would add its own work to every measured frame.
   marquee.innerHTML =
-    '<div id="marqueeContent" class="marquee-strip__content"><div id="marqueeData">Rates are indicative · GST extra · Booking closes at 11:30 pm</div></div>';
+    '<div id="marqueeContent" class="marquee-strip__content" style="animation: none"><div id="marqueeData">Rates are indicative · GST extra · Booking closes at 11:30 pm</div></div>';
   const table = document.createElement("div");
   table.id = "gvData_Trending";
   table.className = "product-table color-white";
@@ -224,24 +225,58 @@ function makeBoard(name: BoardName): Board {
   return name === "real" ? realBoard() : naiveBoard();
 }
 
-/** Per-answer times in ms, each being handle() plus the forced style and layout. */
-async function timings(options: { board: BoardName; products: number; kind: Kind; warmup: number; count: number }): Promise<number[]> {
+/**
+ * Resolves with the main thread's time from the start of the next frame to
+ * its ResizeObserver delivery: style, layout, pre-paint and the intersection
+ * checks that let content-visibility reveal rows near the viewport (and the
+ * style and layout of those rows). Paint comes after and is not counted.
+ * Settles once the frame is painted.
+ */
+function frameLayoutTime(): Promise<number> {
+  return new Promise((done) => {
+    let begin = 0;
+    requestAnimationFrame(() => (begin = performance.now()));
+    const observer = new ResizeObserver(() => {
+      const time = performance.now() - begin;
+      observer.disconnect();
+      setTimeout(() => done(time), 0);
+    });
+    observer.observe(document.body);
+  });
+}
+
+/**
+ * Per-answer times in ms: `script` is handle(), `forced` the style and layout
+ * forced right after it, `frame` what the next frame still had to do before
+ * paint (new rows under content-visibility are laid out only there, never by
+ * a forced layout). Each answer starts after the previous one's frame is
+ * painted, as in the app, where answers arrive half a second apart.
+ */
+async function timings(options: { board: BoardName; products: number; kind: Kind; warmup: number; count: number }): Promise<{ script: number[]; forced: number[]; frame: number[] }> {
   const board = makeBoard(options.board);
   const market = new Market(options.products, SEED);
   board.handle(market.next());
   forceLayout();
-  const samples: number[] = [];
+  await frameLayoutTime();
+  const script: number[] = [];
+  const forced: number[] = [];
+  const frame: number[] = [];
   for (let i = 0; i < options.warmup + options.count; i++) {
-    await nextFrame();
     const text = market.next();
     if (options.kind === "full") board.reset();
     const start = performance.now();
     board.handle(text);
+    const handled = performance.now();
     forceLayout();
-    const time = performance.now() - start;
-    if (i >= options.warmup) samples.push(time);
+    const laidOut = performance.now();
+    const inFrame = await frameLayoutTime();
+    if (i >= options.warmup) {
+      script.push(handled - start);
+      forced.push(laidOut - handled);
+      frame.push(inFrame);
+    }
   }
-  return samples;
+  return { script, forced, frame };
 }
 
 let soakState: { board: Board; market: Market; answers: number } | undefined;
@@ -321,17 +356,14 @@ function sameDrawing(options: { products: number; answers: number; resetEvery: n
   return first === undefined ? { compared, differences } : { compared, differences, first };
 }
 
-function counts(): { elements: number; crossOriginIsolated: boolean } {
-  return { elements: document.getElementsByTagName("*").length, crossOriginIsolated: globalThis.crossOriginIsolated };
-}
-
-const api = { timings, soakStart, soakRun, sameDrawing, counts };
+const api = { timings, soakStart, soakRun, sameDrawing };
 export type BenchApi = typeof api;
 declare global {
   interface Window {
     bench: BenchApi;
   }
 }
+// The app sets these from the stored preferences; 1 is their first-run value.
 document.documentElement.style.setProperty("--rate-scale", "1");
 document.documentElement.style.setProperty("--name-scale", "1");
 window.bench = api;

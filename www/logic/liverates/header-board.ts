@@ -6,14 +6,26 @@ export type ProductTap = (code: string, name: string) => void;
 
 const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down", unchanged: "is-unchanged" };
 
+/** Writes a text node only when its text changes; the last text is kept here, so nothing is read back from the DOM. */
+class ShownText {
+  readonly node = new Text();
+  private shown = "";
+  set(text: string): void {
+    if (this.shown !== text) {
+      this.shown = text;
+      this.node.data = text;
+    }
+  }
+}
+
 /** One tile on the board: its nodes and what they show, so an update writes only what changed. */
 class Tile implements TileHandle {
   readonly cell: HTMLDivElement;
   private readonly box: HTMLDivElement;
-  private readonly name = new Text();
-  private readonly buy = new Text();
-  private readonly sell = new Text();
-  private readonly highLow = new Text();
+  private readonly name = new ShownText();
+  private readonly buy = new ShownText();
+  private readonly sell = new ShownText();
+  private readonly highLow = new ShownText();
   private direction: Direction | undefined;
   private kind: TileKind | undefined;
 
@@ -23,19 +35,19 @@ class Tile implements TileHandle {
     this.box = document.createElement("div");
     const name = document.createElement("div");
     name.className = "tile__name";
-    name.append(this.name);
+    name.append(this.name.node);
     const prices = document.createElement("div");
     prices.className = "tile__prices";
     const buy = document.createElement("span");
     buy.className = "tile__price tile__buy";
-    buy.append(this.buy);
+    buy.append(this.buy.node);
     const sell = document.createElement("span");
     sell.className = "tile__price tile__sell";
-    sell.append(this.sell);
+    sell.append(this.sell.node);
     prices.append(buy, sell);
     const highLow = document.createElement("div");
     highLow.className = "tile__hl";
-    highLow.append(this.highLow);
+    highLow.append(this.highLow.node);
     this.box.append(name, prices, highLow);
     this.cell.append(this.box);
     this.set(model);
@@ -52,18 +64,18 @@ class Tile implements TileHandle {
       this.direction = model.direction;
       this.box.className = `tile tile--${model.kind} ${DIRECTION_CLASS[model.direction]}`;
     }
-    if (this.name.data !== model.name) this.name.data = model.name;
-    if (this.buy.data !== model.buy) this.buy.data = model.buy;
-    const sell = model.kind === "double" ? model.sell : "";
-    if (this.sell.data !== sell) this.sell.data = sell;
-    if (this.highLow.data !== model.highLow) this.highLow.data = model.highLow;
+    this.name.set(model.name);
+    this.buy.set(model.buy);
+    this.sell.set(model.kind === "double" ? model.sell : "");
+    this.highLow.set(model.highLow);
   }
 }
 
 /** The five price tiles in two rows; two-price tiles open a buy or sell request when tapped. */
 export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): HeaderBoardView {
   let byId = new Map<string, Tile>();
-  const taps = new WeakMap<Element, { code: string; name: string }>();
+  // The tiles drawn now that open a request; dropped with the tiles at the next clear.
+  let taps = new Map<Element, { code: string; name: string }>();
 
   container.addEventListener("click", (event) => {
     const cell = event.target instanceof Element ? event.target.closest(".tile-cell") : null;
@@ -75,6 +87,7 @@ export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): He
     clear() {
       container.replaceChildren();
       byId = new Map();
+      taps = new Map();
     },
     draw(rows) {
       const fragment = document.createDocumentFragment();

@@ -1,4 +1,4 @@
-import type { ProductRow, ProductTable } from "../core/rate-board.ts";
+import type { Mark, ProductRow, ProductTable } from "../core/rate-board.ts";
 import type { Direction } from "../core/text-compare.ts";
 import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
 import type { ProductTap } from "./header-board.ts";
@@ -9,17 +9,19 @@ const BADGE_CLASS: Record<Direction, string> = { up: "badge is-up", down: "badge
 const MARK_IMAGE = { yes: yesMark, no: noMark } as const;
 const MARK_TEXT = { yes: "Yes", no: "No" } as const;
 
+/** A sell badge; it remembers what it shows, so an update compares without reading the DOM. */
 class Badge implements BadgeHandle {
-  private direction: Direction;
   constructor(
     private readonly element: HTMLElement,
     private readonly text: Text,
-    direction: Direction,
-  ) {
-    this.direction = direction;
-  }
+    private price: string,
+    private direction: Direction,
+  ) {}
   set(price: string, direction: Direction): void {
-    if (this.text.data !== price) this.text.data = price;
+    if (this.price !== price) {
+      this.price = price;
+      this.text.data = price;
+    }
     if (this.direction !== direction) {
       this.direction = direction;
       this.element.className = BADGE_CLASS[direction];
@@ -42,13 +44,20 @@ function rowTemplate(): HTMLElement {
   sell.append(badge);
   const mark = document.createElement("div");
   mark.className = "product-row__mark";
-  const image = document.createElement("img");
-  image.width = 30;
-  image.decoding = "async";
-  mark.append(image);
   row.append(name, sell, mark);
   return row;
 }
+
+function markImage(kind: Mark): HTMLImageElement {
+  const image = document.createElement("img");
+  image.width = 30;
+  image.decoding = "async";
+  image.src = MARK_IMAGE[kind];
+  image.alt = MARK_TEXT[kind];
+  return image;
+}
+
+const noMarks = (): Record<Mark, HTMLImageElement[]> => ({ yes: [], no: [] });
 
 function sectionBar(title: string): HTMLElement {
   const bar = document.createElement("div");
@@ -64,8 +73,14 @@ function sectionBar(title: string): HTMLElement {
 /** The gold and silver sections with their sell badges and yes/no marks. */
 export function createProductTable(container: HTMLElement, onTap: ProductTap): ProductTableView {
   let byId = new Map<string, Badge>();
-  const taps = new WeakMap<Element, { code: string; name: string }>();
+  // The rows drawn now and their products; dropped with the rows at the next clear.
+  let taps = new Map<Element, ProductRow>();
   let template: HTMLElement | undefined;
+  const images: Partial<Record<Mark, HTMLImageElement>> = {};
+  // The mark images of the rows on the board, and those of the rows the last clear removed: a new row
+  // takes one of those when it can, as moving a loaded image is far cheaper than creating and loading one.
+  let drawnMarks = noMarks();
+  let spareMarks = noMarks();
 
   container.addEventListener("click", (event) => {
     const row = event.target instanceof Element ? event.target.closest(".product-row") : null;
@@ -76,18 +91,19 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
   const drawRow = (model: ProductRow): HTMLElement => {
     template ??= rowTemplate();
     const row = template.cloneNode(true) as HTMLElement;
-    const [name, sell, mark] = row.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+    const name = row.firstChild!;
+    const sell = name.nextSibling as HTMLElement;
+    const image = spareMarks[model.mark].pop() ?? ((images[model.mark] ??= markImage(model.mark)).cloneNode() as HTMLImageElement);
+    sell.nextSibling!.appendChild(image);
+    drawnMarks[model.mark].push(image);
     (name.firstChild as Text).data = model.name;
     sell.id = model.id;
-    const badge = sell.firstElementChild as HTMLElement;
+    const badge = sell.firstChild as HTMLElement;
     badge.className = BADGE_CLASS[model.direction];
     const text = badge.firstChild as Text;
     text.data = model.sell;
-    const image = mark.firstElementChild as HTMLImageElement;
-    image.src = MARK_IMAGE[model.mark];
-    image.alt = MARK_TEXT[model.mark];
-    taps.set(row, { code: model.code, name: model.name });
-    if (!byId.has(model.id)) byId.set(model.id, new Badge(badge, text, model.direction));
+    taps.set(row, model);
+    if (!byId.has(model.id)) byId.set(model.id, new Badge(badge, text, model.sell, model.direction));
     return row;
   };
 
@@ -102,6 +118,9 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
     clear() {
       container.replaceChildren();
       byId = new Map();
+      taps = new Map();
+      spareMarks = drawnMarks;
+      drawnMarks = noMarks();
     },
     draw(table: ProductTable) {
       const fragment = document.createDocumentFragment();
@@ -110,6 +129,7 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
       tail.className = "table-tail";
       fragment.append(tail);
       container.append(fragment);
+      spareMarks = noMarks();
     },
     findBadge(id) {
       return byId.get(id);
