@@ -148,6 +148,8 @@ const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down
  * containers from one markup string each, with the same structure, classes
  * and colours as the real board.
  */
+const ROWS_PER_GROUP = 8;
+
 function naiveBoard(): Board {
   const { header, table } = mount();
   let previous: string[][] | undefined;
@@ -192,17 +194,27 @@ function naiveBoard(): Board {
         else double += html;
       }
       header.innerHTML = `<div class="board-row board-row--single">${single}</div><div class="board-row board-row--double">${double}</div>`;
-      let gold = "";
-      let silver = "";
+      const gold: string[] = [];
+      const silver: string[] = [];
       for (let position = 5; position < records.length; position++) {
         const record = records[position]!;
         const name = (record[2] ?? "").toLowerCase();
-        if (name.includes("gold")) gold += row(record, before[position]);
-        if (name.includes("silver")) silver += row(record, before[position]);
+        if (name.includes("gold")) gold.push(row(record, before[position]));
+        if (name.includes("silver")) silver.push(row(record, before[position]));
       }
+      // the same groups of rows as the real board
+      const groups = (rows: string[]) => {
+        let html = "";
+        for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) {
+          const members = rows.slice(start, start + ROWS_PER_GROUP);
+          const short = members.length < ROWS_PER_GROUP ? ` style="--rows: ${members.length};"` : "";
+          html += `<div class="product-group"${short}>${members.join("")}</div>`;
+        }
+        return html;
+      };
       table.innerHTML =
-        `<div class="product-section product-section--gold">${bar("GOLD PRODUCT")}${gold}</div>` +
-        `<div class="product-section product-section--silver">${bar("SILVER PRODUCT")}${silver}</div>` +
+        `<div class="product-section product-section--gold">${bar("GOLD PRODUCT")}${groups(gold)}</div>` +
+        `<div class="product-section product-section--silver">${bar("SILVER PRODUCT")}${groups(silver)}</div>` +
         `<div class="table-tail"></div>`;
       previous = records;
     },

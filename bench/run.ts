@@ -11,7 +11,7 @@ const HERE = import.meta.dirname;
 const OUT = path.join(HERE, "out");
 const SIZES = [40, 400] as const;
 /** Rounds alternate the boards, so a slow spell of the machine does not land on one of them only. */
-const ROUNDS = 6;
+const ROUNDS = Number(process.env["BENCH_ROUNDS"] ?? 6);
 const WARMUP = 20;
 const PER_ROUND = 50;
 const CPU_SLOWDOWN = 4;

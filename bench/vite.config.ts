@@ -12,6 +12,7 @@ export default defineConfig({
     outDir: resolve(root, "out"),
     emptyOutDir: true,
     target: "es2022",
+    minify: process.env["BENCH_MINIFY"] !== "0",
     rolldownOptions: { input: resolve(root, "board.html") },
   },
 });

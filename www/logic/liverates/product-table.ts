@@ -57,6 +57,8 @@ function markImage(kind: Mark): HTMLImageElement {
   return image;
 }
 
+const ROWS_PER_GROUP = 8;
+
 const noMarks = (): Record<Mark, HTMLImageElement[]> => ({ yes: [], no: [] });
 
 function sectionBar(title: string): HTMLElement {
@@ -110,7 +112,18 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
   const section = (kind: "gold" | "silver", title: string, rows: readonly ProductRow[]): HTMLElement => {
     const element = document.createElement("div");
     element.className = `product-section product-section--${kind}`;
-    element.append(sectionBar(title), ...rows.map(drawRow));
+    element.append(sectionBar(title));
+    // Rows go in groups of eight that the browser skips while far off screen (board.css):
+    // one visibility check per group after each layout, not one per row.
+    for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) {
+      const group = document.createElement("div");
+      group.className = "product-group";
+      const members = rows.slice(start, start + ROWS_PER_GROUP);
+      // a short last group keeps a placeholder of its own height while skipped
+      if (members.length < ROWS_PER_GROUP) group.style.setProperty("--rows", String(members.length));
+      group.append(...members.map(drawRow));
+      element.append(group);
+    }
     return element;
   };
 
