@@ -33,11 +33,11 @@ describe("layers", () => {
   it("imports only the same layer or a lower one", () => {
     const wrong: string[] = [];
     for (const file of files) {
-      for (const [, spec] of file.code.matchAll(/\bfrom\s+["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g)) {
-        if (!spec || !spec.startsWith(".")) continue;
-        const target = resolve(dirname(file.path), spec);
+      for (const [, source] of file.code.matchAll(/\bfrom\s+["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g)) {
+        if (!source || !source.startsWith(".")) continue;
+        const target = resolve(dirname(file.path), source);
         if (!target.startsWith(LOGIC)) continue;
-        if (RANK[layerOf(target)] > RANK[file.layer]) wrong.push(`${relative(LOGIC, file.path)} imports ${spec}`);
+        if (RANK[layerOf(target)] > RANK[file.layer]) wrong.push(`${relative(LOGIC, file.path)} imports ${source}`);
       }
     }
     expect(wrong).toEqual([]);
