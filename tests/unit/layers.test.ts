@@ -33,7 +33,8 @@ describe("layers", () => {
   it("imports only the same layer or a lower one", () => {
     const wrong: string[] = [];
     for (const file of files) {
-      for (const [, source] of file.code.matchAll(/\bfrom\s+["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g)) {
+      for (const [, staticSource, dynamicSource] of file.code.matchAll(/\bfrom\s+["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g)) {
+        const source = staticSource ?? dynamicSource;
         if (!source || !source.startsWith(".")) continue;
         const target = resolve(dirname(file.path), source);
         if (!target.startsWith(LOGIC)) continue;
