@@ -41,6 +41,21 @@ test.describe("the update popup", () => {
     await page.context().close();
   });
 
+  test("on the first load of a launch the popup waits for the splash to end", async ({ browser }) => {
+    const context = await browser.newContext({ userAgent: UA.android, viewport: { width: 412, height: 892 } });
+    const page = await context.newPage();
+    await page.route(UPDATE, (route) => route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ isupdate: 1, iscompulsory: 0, message: "x", ...LINKS }) }));
+    await openLiveRates(page, { splashShown: false });
+    await page.waitForResponse(UPDATE);
+    await page.evaluate(() => undefined);
+    await expect(page.locator("#loaderr")).toBeVisible();
+    await expect(popup(page)).toBeHidden();
+    await page.clock.runFor(3000);
+    await expect(page.locator("#loaderr")).toHaveCount(0);
+    await expect(popup(page)).toBeVisible();
+    await context.close();
+  });
+
   test("a phone that is neither Android nor iOS follows the iOS link", async ({ browser }) => {
     const page = await openWith(browser, { isupdate: 1, iscompulsory: 0, message: "x", ...LINKS }, UA.desktop);
     await expect(page.locator("#Popup_AndroidIphone")).toHaveAttribute("href", LINKS.iphonelink);

@@ -1,6 +1,7 @@
 import { isOne, isStoreLink, storeLinkFor } from "./core/update.ts";
 import { userAgent } from "./platform/device.ts";
 import { setSanitizedMarkup } from "./platform/sanitize.ts";
+import { whenContentShown } from "./LoaderImages.ts";
 import { callService, isRecord, parseJson, pathSegment, setting } from "./framework/services.ts";
 
 /** Asks the admin service whether a newer build is to be installed. */
@@ -34,7 +35,8 @@ export function OnSuccess_UpdateVersion(text: string): void {
   }
   const dealerText = answer["message"];
   setSanitizedMarkup(message, dealerText === undefined || dealerText === null ? "" : String(dealerText));
-  trigger.click();
+  // The splash stays over everything: a popup opened now would sit on top of it.
+  void whenContentShown.then(() => trigger.click());
 }
 
 export function OnError_UpdateVersion(): void {}

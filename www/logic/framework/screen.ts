@@ -3,8 +3,8 @@ import { app } from "./FirstTimeOnLoad.ts";
 import { runGuarded } from "./guard.ts";
 import { startPageFrame } from "./page-frame.ts";
 
-/** What every screen does first: its frame, then the device bridge. */
+/** What every screen does first: the device bridge, then its frame. */
 export function startScreen(page: PageName): void {
-  runGuarded(() => startPageFrame(page));
   runGuarded(app.initialize);
+  runGuarded(() => startPageFrame(page));
 }
