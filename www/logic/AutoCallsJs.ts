@@ -1,3 +1,4 @@
+import { runGuarded } from "./framework/guard.ts";
 import { callService, isRecord, parseJson, serviceUrl } from "./framework/services.ts";
 import { RunAnimationn } from "./liverates.ts";
 
@@ -5,7 +6,7 @@ const COSTING_PATH = "/api/GetResult/GOLD%20COSTING";
 
 /** Requests the gold costing indicator. */
 export function CallWebService_1(): void {
-  callService(serviceUrl("autocallIpAddress", "autocallPort", COSTING_PATH), {}, OnSuccess_AutoCalls, OnError_Autocalls);
+  runGuarded(() => callService(serviceUrl("autocallIpAddress", "autocallPort", COSTING_PATH), {}, OnSuccess_AutoCalls, OnError_Autocalls));
 }
 
 export function removeAllRowsFromAutoCallsTable(): void {
