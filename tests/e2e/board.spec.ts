@@ -42,6 +42,26 @@ test.describe("the first answer", () => {
   });
 });
 
+test("a tile shows its name as sent, and keeps its cell when its record moves to the other row's kind", async ({ page }) => {
+  const standard = tiles(["2654.30", "30.82", "84.09", "75565", "91440"], ["2654.70", "30.86", "84.11", "75605", "91500"]);
+  standard[0]!.name = "Gold Spot ($)";
+  // the same five codes, the gold spot now where a two-price tile is drawn and the gold 995 where a single-price one is
+  const swapped = [standard[3]!, standard[1]!, standard[2]!, standard[0]!, standard[4]!];
+  const script = await RateScript.on(page, rateAnswer(standard), rateAnswer(swapped));
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  await expect(page.locator("#GSPOTBUY .tile__name")).toHaveText("Gold Spot ($)", { useInnerText: true });
+  const widths = () => page.$$eval("#gvData .tile-cell", (cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+  const before = await widths();
+
+  await nextPoll(page, script);
+  expect(await widths()).toEqual(before);
+  await expect(page.locator("#GSPOTBUY .tile")).toHaveClass(/tile--double/);
+  await expect(page.locator("#GSPOTBUY .tile__price")).toHaveText(["2654.30", "2654.70"], { useInnerText: true });
+  await expect(page.locator("#G995BUY .tile")).toHaveClass(/tile--single/);
+  await expect(page.locator("#G995BUY .tile__sell")).toBeHidden();
+});
+
 test.describe("colours follow the last move", () => {
   test("tiles by their buy price, badges by their sell price, back to plain when the price stands", async ({ page }) => {
     const first = rateAnswer(tiles(["150", "150", "150", "150", "150"], "200"), products(["500", "500", "500"]));

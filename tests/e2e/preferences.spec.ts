@@ -32,7 +32,9 @@ test("first run: white page, white text, the default rates tab, the dialog fille
 });
 
 test("saved colours apply at once, panels and tabs included, and at the next start without them", async ({ page }) => {
+  const script = await RateScript.on(page, rateAnswer(tiles("100")));
   await openLiveRates(page);
+  await nextPoll(page, script);
   await openDialog(page);
   await expect(page.locator("#myModal")).toBeVisible();
   await page.locator("#myColor_Background").fill("203040");
@@ -42,6 +44,8 @@ test("saved colours apply at once, panels and tabs included, and at the next sta
   await expect(page.locator("#myModal")).toBeHidden();
   expect(await stored(page)).toMatchObject({ myColor_Background: "#203040", Color_ForeColor: "#ffd700", Color_ScriptColor: "#550000" });
   expect(await colours(page)).toEqual({ page: "rgb(32, 48, 64)", text: "rgb(255, 215, 0)", row: "rgb(85, 0, 0)", menu: "rgb(255, 255, 255)", tab: "rgb(85, 0, 0)", panel: "rgb(32, 48, 64)" });
+  // the header tiles keep their white text on their own fills
+  expect(await page.locator("#gvData .tile").first().evaluate((tile) => getComputedStyle(tile).color)).toBe("rgb(255, 255, 255)");
   // the colour picker beside each field follows it
   expect(await page.locator('input[type=color][data-colour-for="Color_ForeColor"]').inputValue()).toBe("#ffd700");
 

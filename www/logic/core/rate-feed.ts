@@ -89,12 +89,17 @@ export class RateFeed {
     if (this.showOnce === "0") {
       this.showOnce = "1";
       this.renderHeader(answer);
-      this.renderTable(answer);
+      this.Success2_Trending(answer);
     } else {
-      const before = this.previous ?? answer;
-      this.updateTiles(answer, before);
-      this.updateBadges(answer, before);
+      this.updateOnlyData(answer);
     }
+  }
+
+  /** The incremental update: the tiles, then the sell badges, both against the previous answer. */
+  private updateOnlyData(answer: Answer): void {
+    const before = this.previous ?? answer;
+    this.updateTiles(answer, before);
+    this.updateBadges(answer, before);
   }
 
   private renderHeader(answer: Answer): void {
@@ -112,7 +117,8 @@ export class RateFeed {
     header.draw(rows);
   }
 
-  private renderTable(answer: Answer): void {
+  /** The product table's full render, against the answer of the previous one. */
+  private Success2_Trending(answer: Answer): void {
     const { table } = this.deps;
     const before = this.previousFull ?? answer;
     try {

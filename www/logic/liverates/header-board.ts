@@ -32,6 +32,8 @@ class Tile implements TileHandle {
   constructor(model: TileModel) {
     this.cell = document.createElement("div");
     this.cell.id = model.id;
+    // The cell's width is set by the full render that drew it; an update changes only the box.
+    this.cell.className = `tile-cell tile-cell--${model.kind}`;
     this.box = document.createElement("div");
     const name = document.createElement("div");
     name.className = "tile__name";
@@ -55,9 +57,7 @@ class Tile implements TileHandle {
 
   set(model: TileModel): void {
     if (this.kind !== model.kind) {
-      // A cell keeps its width; only the box's content follows the record drawn into it.
       this.kind = model.kind;
-      this.cell.className = `tile-cell tile-cell--${model.kind}`;
       this.direction = undefined;
     }
     if (this.direction !== model.direction) {
