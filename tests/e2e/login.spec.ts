@@ -95,6 +95,27 @@ test("OTP login stores the order service's credentials, the password never in th
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
 });
 
+test("a log-out whose password removal fails keeps the customer visibly logged in; the next one ends the login", async ({ page }) => {
+  await openLogin(page);
+  const { username } = await logIn(page, "9876500003");
+  await page.evaluate(() => {
+    const original = IDBObjectStore.prototype.delete;
+    (window as { restoreDelete?: () => void }).restoreDelete = () => (IDBObjectStore.prototype.delete = original);
+    IDBObjectStore.prototype.delete = () => {
+      throw new DOMException("refused", "UnknownError");
+    };
+  });
+  await page.locator("#btnLogoff").click();
+  await expect.poll(() => panels(page)).toEqual(["tblLogoff"]);
+  await expect(page.locator("#txtUsername")).toHaveValue(username);
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(username);
+
+  await page.evaluate(() => (window as { restoreDelete?: () => void }).restoreDelete!());
+  await page.locator("#btnLogoff").click();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
+});
+
 test("after logging in a tap on a rate opens the order entry; after logging out it leads to Login again", async ({ page }) => {
   await openLogin(page);
   await logIn(page, "9876500002");

@@ -2,7 +2,7 @@ import { launchStore } from "./platform/storage.ts";
 import { timers } from "./platform/timers.ts";
 import { runGuarded } from "./framework/guard.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
-import { startTickerPoller } from "./liverates.ts";
+import { fnStartClock_Marquee } from "./liverates.ts";
 
 export const SPLASH_KEY = "SplashScreen";
 export const SPLASH_MS = 3000;
@@ -30,7 +30,7 @@ export function StartApp(): () => void {
           runGuarded(() => {
             launchStore.set(SPLASH_KEY, "1");
             showContent();
-            stops.push(startTickerPoller());
+            stops.push(fnStartClock_Marquee());
           }),
         ),
       );

@@ -88,7 +88,7 @@ export function removeAllRowsFromMarquee(): void {
 }
 
 /** One ticker request now and one every 30 s; returns the stop. */
-export function startTickerPoller(): () => void {
+export function fnStartClock_Marquee(): () => void {
   CallWebService_Marquee();
   return timers.every(TICKER_POLL_MS, CallWebService_Marquee);
 }

@@ -18,7 +18,7 @@ import { closeDialog } from "./platform/dialog.ts";
 import { persistentStore } from "./platform/storage.ts";
 import { runGuarded } from "./framework/guard.ts";
 import { paintColourRoles } from "./framework/theme.ts";
-import { startTickerPoller } from "./liverates.ts";
+import { fnStartClock_Marquee } from "./liverates.ts";
 
 type Colours = Pick<Preferences, "background" | "text" | "ratesTab">;
 type Fonts = Pick<Preferences, "rateFont" | "nameFont">;
@@ -146,5 +146,5 @@ export function startDisplayPreferences(): () => void {
     fillFontFields(preferences);
     wireDialog();
   });
-  return startTickerPoller();
+  return fnStartClock_Marquee();
 }

@@ -33,62 +33,81 @@ function refusal(text: string | undefined): string {
   return UNREACHABLE;
 }
 
-function post(path: string, body: Record<string, string>, onAccepted: (answer: Record<string, unknown>) => unknown): void {
+/** The admin service's OTP requests: the app id and the given fields, as a JSON text. */
+function postOTP(path: string, body: Record<string, string>, onSuccess: (text: string) => unknown, onError: (failure: { text?: string }) => void): void {
   startSpinner();
   callService(
     setting("miniadminAPI") + path,
     { method: "POST", body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }), contentType: "text/plain;charset=UTF-8" },
-    (text) => {
-      stopSpinner();
-      const answer = parseJson(text);
-      if (isRecord(answer) && answer["ok"] === true) return onAccepted(answer);
-      alert1(refusal(text));
-    },
-    (failure) => {
-      stopSpinner();
-      alert1(refusal(failure.text));
-    },
+    onSuccess,
+    onError,
   );
 }
 
+/** The answer when the service accepted the request; otherwise the customer is told why, and nothing else happens. */
+function accepted(text: string): Record<string, unknown> | undefined {
+  stopSpinner();
+  const answer = parseJson(text);
+  if (isRecord(answer) && answer["ok"] === true) return answer;
+  alert1(refusal(text));
+  return undefined;
+}
+
+/** A request that failed or was refused: the stored login stays as it was. */
+export function OnError_OTP(failure: { text?: string }): void {
+  stopSpinner();
+  alert1(refusal(failure.text));
+}
+
 /** "Generate OTP": the dealer sends an OTP to the number, then the OTP panel is offered. */
-export function generateOTP(): void {
+export function CallWebService_GenerateOTP(): void {
   const name = (input("name")?.value ?? "").trim();
   const mobile = (input("mobile")?.value ?? "").replace(/\s+/g, "");
   if (name === "") return alert1("Please enter your name.");
   if (!/^\d{10}$/.test(mobile)) return alert1("Please enter your 10-digit mobile number.");
-  post("/api/GenerateOTP", { name, mobile }, () => {
-    requested = { name, mobile };
-    const otp = input("otp");
-    if (otp) otp.value = "";
-    show("tblLoginViaOTP");
-    otp?.focus();
-  });
+  postOTP("/api/GenerateOTP", { name, mobile }, (text) => OnSuccess_GenerateOTP(text, { name, mobile }), OnError_OTP);
+}
+
+export function OnSuccess_GenerateOTP(text: string, to: { name: string; mobile: string }): void {
+  if (!accepted(text)) return;
+  requested = to;
+  const otp = input("otp");
+  if (otp) otp.value = "";
+  show("tblLoginViaOTP");
+  otp?.focus();
 }
 
 /** "LOGIN": the service checks the OTP; on acceptance the order service's credentials are stored. */
-export function loginWithOTP(): void {
+export function CallWebService_VerifyOTP(): void {
   const otp = (input("otp")?.value ?? "").trim();
   if (!requested) return show("tblGenerateOTP");
   if (!/^\d{4,8}$/.test(otp)) return alert1("Please enter the OTP you received.");
-  post("/api/VerifyOTP", { mobile: requested.mobile, otp }, async (answer) => {
-    const username = answer["username"];
-    const password = answer["password"];
-    if (typeof username !== "string" || typeof password !== "string" || isLoggedOut(username, password)) return alert1(UNREACHABLE);
-    await storeCredentials({ username, password });
-    requested = undefined;
-    showLoggedIn(username);
-  });
+  postOTP("/api/VerifyOTP", { mobile: requested.mobile, otp }, OnSuccess_VerifyOTP, OnError_OTP);
+}
+
+export async function OnSuccess_VerifyOTP(text: string): Promise<void> {
+  const answer = accepted(text);
+  if (!answer) return;
+  const username = answer["username"];
+  const password = answer["password"];
+  if (typeof username !== "string" || typeof password !== "string" || isLoggedOut(username, password)) return alert1(UNREACHABLE);
+  await storeCredentials({ username, password });
+  requested = undefined;
+  showLoggedIn(username);
 }
 
 /** "LOG OUT": both halves of the login go; every guarded action leads here again. */
 export async function logOff(): Promise<void> {
-  await forgetCredentials();
-  for (const id of ["name", "mobile", "otp", "txtUsername"]) {
-    const field = input(id);
-    if (field) field.value = "";
+  try {
+    await forgetCredentials();
+  } finally {
+    for (const id of ["name", "mobile", "otp", "txtUsername"]) {
+      const field = input(id);
+      if (field) field.value = "";
+    }
+    // The screen shows what is stored now, even when a removal failed half way.
+    await openLoginScreen();
   }
-  show("tblGenerateOTP");
 }
 
 function showLoggedIn(username: string): void {
@@ -110,8 +129,8 @@ export function wireLoginScreen(): void {
       event.preventDefault();
       guarded(action)();
     });
-  submit("tblGenerateOTP", generateOTP);
-  submit("tblLoginViaOTP", loginWithOTP);
+  submit("tblGenerateOTP", CallWebService_GenerateOTP);
+  submit("tblLoginViaOTP", CallWebService_VerifyOTP);
   document.getElementById("btnLogoff")?.addEventListener("click", guarded(logOff));
   document.getElementById("btnOtpAgain")?.addEventListener("click", () => show("tblGenerateOTP"));
 }

@@ -9,8 +9,11 @@ export const TEMPLATE_ID_KEY = "TemplateID";
 /** Asks the admin service for the dealer's rate template and keeps it in memory and in the store. */
 export function CallWebService_TemplateID(): void {
   const url = setting("miniadminAPI") + "/api/GetTemplateID/" + pathSegment(setting("appnameWithMiniadminId"));
-  callService(url, {}, OnSuccess_TemplateID);
+  callService(url, {}, OnSuccess_TemplateID, OnError_TemplateID);
 }
+
+/** A failed request leaves the template as it was; the next start asks again. */
+export function OnError_TemplateID(): void {}
 
 export function OnSuccess_TemplateID(text: string): void {
   const answer = parseJson(text);

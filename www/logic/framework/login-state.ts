@@ -31,7 +31,8 @@ export async function storeCredentials({ username, password }: Credentials): Pro
   persistentStore.set(USERNAME_KEY, username);
 }
 
+/** The password goes first: should its removal fail, the user name still marks the customer as logged in, rather than a password alone doing so unseen. */
 export async function forgetCredentials(): Promise<void> {
-  persistentStore.remove(USERNAME_KEY);
   await secureStore().remove(PASSWORD_KEY);
+  persistentStore.remove(USERNAME_KEY);
 }

@@ -28,7 +28,7 @@ function setUpCarousel(): () => void {
   return () => carousel.stop();
 }
 
-function startCosting(): () => void {
+function fnStartClock_Costing(): () => void {
   CallWebService_1();
   return timers.every(COSTING_POLL_MS, CallWebService_1);
 }
@@ -63,7 +63,7 @@ function startLiveRatesScreen(): () => void {
   step(setUpCarousel);
   step(startDisplayPreferences);
   step(fnStartClock_0);
-  step(startCosting);
+  step(fnStartClock_Costing);
   if (document.readyState === "complete") ready();
   else globalThis.addEventListener("load", ready, { once: true });
   return () => stops.forEach((stop) => stop());
