@@ -62,6 +62,30 @@ test("a tile shows its name as sent, and keeps its cell when its record moves to
   await expect(page.locator("#G995BUY .tile__sell")).toBeHidden();
 });
 
+test("long prices shrink to fit their tile on a narrow phone; short ones keep their size", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const script = await RateScript.on(
+    page,
+    rateAnswer(tiles(["2654.30", "30.82", "84.09", "76150.50", "91440"], ["2654.70", "30.86", "84.11", "76190.50", "91500"])),
+  );
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  const fit = (id: string) =>
+    page.locator(`#${id} .tile__prices`).evaluate((line) => {
+      const box = line.getBoundingClientRect();
+      const prices = [...line.querySelectorAll(".tile__price")].filter((p) => p.textContent !== "").map((p) => p.getBoundingClientRect());
+      return {
+        inside: prices.every((p) => p.left >= box.left - 0.5 && p.right <= box.right + 0.5),
+        size: parseFloat(getComputedStyle(line.querySelector(".tile__buy")!).fontSize),
+      };
+    });
+  const long = await fit("G995BUY");
+  expect(long.inside).toBe(true);
+  expect(long.size).toBeLessThan(18);
+  expect(await fit("S999BUY")).toEqual({ inside: true, size: 18 });
+  expect(await fit("GSPOTBUY")).toEqual({ inside: true, size: 18 });
+});
+
 test.describe("colours follow the last move", () => {
   test("tiles by their buy price, badges by their sell price, back to plain when the price stands", async ({ page }) => {
     const first = rateAnswer(tiles(["150", "150", "150", "150", "150"], "200"), products(["500", "500", "500"]));

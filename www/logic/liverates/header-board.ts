@@ -22,6 +22,9 @@ class ShownText {
 class Tile implements TileHandle {
   readonly cell: HTMLDivElement;
   private readonly box: HTMLDivElement;
+  private readonly prices: HTMLDivElement;
+  /** characters of the prices shown, which the type size is fitted to */
+  private priceChars = 0;
   private readonly name = new ShownText();
   private readonly buy = new ShownText();
   private readonly sell = new ShownText();
@@ -38,7 +41,7 @@ class Tile implements TileHandle {
     const name = document.createElement("div");
     name.className = "tile__name";
     name.append(this.name.node);
-    const prices = document.createElement("div");
+    const prices = (this.prices = document.createElement("div"));
     prices.className = "tile__prices";
     const buy = document.createElement("span");
     buy.className = "tile__price tile__buy";
@@ -65,8 +68,14 @@ class Tile implements TileHandle {
       this.box.className = `tile tile--${model.kind} ${DIRECTION_CLASS[model.direction]}`;
     }
     this.name.set(model.name);
+    const sell = model.kind === "double" ? model.sell : "";
     this.buy.set(model.buy);
-    this.sell.set(model.kind === "double" ? model.sell : "");
+    this.sell.set(sell);
+    const chars = model.buy.length + sell.length;
+    if (chars !== this.priceChars) {
+      this.priceChars = chars;
+      this.prices.style.setProperty("--chars", String(chars));
+    }
     this.highLow.set(model.highLow);
   }
 }
