@@ -4,6 +4,7 @@ import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
 import { alert1 } from "./Alert.Velkora.ts";
 import { guarded } from "./guard.ts";
 import { isLoggedOut } from "../core/login-state.ts";
+import type { HttpFailure } from "../platform/http.ts";
 
 const PANELS = ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"] as const;
 type Panel = (typeof PANELS)[number];
@@ -19,8 +20,8 @@ function show(panel: Panel): void {
   }
 }
 
-/** The number and name the last OTP went to; the OTP is checked against them. */
-let requested: { name: string; mobile: string } | undefined;
+/** The number the last OTP went to; the OTP is checked against it. */
+let requestedMobile: string | undefined;
 
 /** The service's own words for a refusal, when it gave any. */
 function refusal(text: string | undefined): string {
@@ -34,7 +35,7 @@ function refusal(text: string | undefined): string {
 }
 
 /** The admin service's OTP requests: the app id and the given fields, as a JSON text. */
-function postOTP(path: string, body: Record<string, string>, onSuccess: (text: string) => unknown, onError: (failure: { text?: string }) => void): void {
+function postOTP(path: string, body: Record<string, string>, onSuccess: (text: string) => unknown, onError: (failure: HttpFailure) => void): void {
   startSpinner();
   callService(
     setting("miniadminAPI") + path,
@@ -54,7 +55,7 @@ function accepted(text: string): Record<string, unknown> | undefined {
 }
 
 /** A request that failed or was refused: the stored login stays as it was. */
-export function OnError_OTP(failure: { text?: string }): void {
+export function OnError_OTP(failure: HttpFailure): void {
   stopSpinner();
   alert1(refusal(failure.text));
 }
@@ -65,12 +66,12 @@ export function CallWebService_GenerateOTP(): void {
   const mobile = (input("mobile")?.value ?? "").replace(/\s+/g, "");
   if (name === "") return alert1("Please enter your name.");
   if (!/^\d{10}$/.test(mobile)) return alert1("Please enter your 10-digit mobile number.");
-  postOTP("/api/GenerateOTP", { name, mobile }, (text) => OnSuccess_GenerateOTP(text, { name, mobile }), OnError_OTP);
+  postOTP("/api/GenerateOTP", { name, mobile }, (text) => OnSuccess_GenerateOTP(text, mobile), OnError_OTP);
 }
 
-export function OnSuccess_GenerateOTP(text: string, to: { name: string; mobile: string }): void {
+export function OnSuccess_GenerateOTP(text: string, mobile: string): void {
   if (!accepted(text)) return;
-  requested = to;
+  requestedMobile = mobile;
   const otp = input("otp");
   if (otp) otp.value = "";
   show("tblLoginViaOTP");
@@ -80,9 +81,9 @@ export function OnSuccess_GenerateOTP(text: string, to: { name: string; mobile: 
 /** "LOGIN": the service checks the OTP; on acceptance the order service's credentials are stored. */
 export function CallWebService_VerifyOTP(): void {
   const otp = (input("otp")?.value ?? "").trim();
-  if (!requested) return show("tblGenerateOTP");
+  if (requestedMobile === undefined) return show("tblGenerateOTP");
   if (!/^\d{4,8}$/.test(otp)) return alert1("Please enter the OTP you received.");
-  postOTP("/api/VerifyOTP", { mobile: requested.mobile, otp }, OnSuccess_VerifyOTP, OnError_OTP);
+  postOTP("/api/VerifyOTP", { mobile: requestedMobile, otp }, OnSuccess_VerifyOTP, OnError_OTP);
 }
 
 export async function OnSuccess_VerifyOTP(text: string): Promise<void> {
@@ -92,7 +93,7 @@ export async function OnSuccess_VerifyOTP(text: string): Promise<void> {
   const password = answer["password"];
   if (typeof username !== "string" || typeof password !== "string" || isLoggedOut(username, password)) return alert1(UNREACHABLE);
   await storeCredentials({ username, password });
-  requested = undefined;
+  requestedMobile = undefined;
   showLoggedIn(username);
 }
 

@@ -1,22 +1,11 @@
 import type { TileModel, TileKind } from "../core/rate-board.ts";
 import type { Direction } from "../core/text-compare.ts";
 import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
+import { ShownText } from "./shown-text.ts";
 
 export type ProductTap = (code: string, name: string) => void;
 
 const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down", unchanged: "is-unchanged" };
-
-/** Writes a text node only when its text changes; the last text is kept here, so nothing is read back from the DOM. */
-class ShownText {
-  readonly node = new Text();
-  private shown = "";
-  set(text: string): void {
-    if (this.shown !== text) {
-      this.shown = text;
-      this.node.data = text;
-    }
-  }
-}
 
 /** One tile on the board: its nodes and what they show, so an update writes only what changed. */
 class Tile implements TileHandle {

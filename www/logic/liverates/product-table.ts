@@ -2,6 +2,7 @@ import type { Mark, ProductRow, ProductTable } from "../core/rate-board.ts";
 import type { Direction } from "../core/text-compare.ts";
 import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
 import type { ProductTap } from "./header-board.ts";
+import { ShownText } from "./shown-text.ts";
 import yesMark from "../../img/yes.svg";
 import noMark from "../../img/no.svg";
 
@@ -13,15 +14,11 @@ const MARK_TEXT = { yes: "Yes", no: "No" } as const;
 class Badge implements BadgeHandle {
   constructor(
     private readonly element: HTMLElement,
-    private readonly text: Text,
-    private price: string,
+    private readonly price: ShownText,
     private direction: Direction,
   ) {}
   set(price: string, direction: Direction): void {
-    if (this.price !== price) {
-      this.price = price;
-      this.text.data = price;
-    }
+    this.price.set(price);
     if (this.direction !== direction) {
       this.direction = direction;
       this.element.className = BADGE_CLASS[direction];
@@ -105,7 +102,7 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
     const text = badge.firstChild as Text;
     text.data = model.sell;
     taps.set(row, model);
-    if (!byId.has(model.id)) byId.set(model.id, new Badge(badge, text, model.sell, model.direction));
+    if (!byId.has(model.id)) byId.set(model.id, new Badge(badge, new ShownText(text), model.direction));
     return row;
   };
 
