@@ -5,20 +5,10 @@ import { createHeaderBoard } from "../www/logic/liverates/header-board.ts";
 import { createProductTable } from "../www/logic/liverates/product-table.ts";
 import yesMark from "../www/img/yes.svg";
 import noMark from "../www/img/no.svg";
+// the simulator's seeded generator, so every run sees the same answers
+import { seededRng } from "../sim/market.ts";
 
 // ---------------------------------------------------------------- answers
-
-/** mulberry32: small, fast and the same in every run. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Quote {
   code: string;
@@ -49,7 +39,7 @@ export class Market {
   private seconds = 9 * 3600 + 30 * 60;
 
   constructor(products: number, seed: number) {
-    this.random = prng(seed);
+    this.random = seededRng(seed);
     const r = this.random;
     const quote = (code: string, name: string, price: number, spread: number, decimals: 0 | 2, step: number): Quote => ({
       code,
@@ -159,12 +149,13 @@ function naiveBoard(): Board {
     const [, code = "", name = "", buy = "", sell = "", high = "", low = ""] = record;
     const direction = directionOf(record[3], prior[3]);
     const button = kind === "double" ? ' role="button" tabindex="0"' : "";
+    const shownSell = kind === "double" ? sell : "";
     return (
       `<div id="${escape(code + "BUY")}" class="tile-cell tile-cell--${kind}"${button}>` +
       `<div class="tile tile--${kind} ${DIRECTION_CLASS[direction]}">` +
       `<div class="tile__name">${escape(name)}</div>` +
-      `<div class="tile__prices"><span class="tile__price tile__buy">${escape(buy)}</span>` +
-      `<span class="tile__price tile__sell">${kind === "double" ? escape(sell) : ""}</span></div>` +
+      `<div class="tile__prices" style="--chars: ${buy.length + shownSell.length};"><span class="tile__price tile__buy">${escape(buy)}</span>` +
+      `<span class="tile__price tile__sell">${escape(shownSell)}</span></div>` +
       `<div class="tile__hl">${escape(high + " | " + low)}</div></div></div>`
     );
   };
