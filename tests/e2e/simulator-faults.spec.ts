@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { openLiveRates } from "./support.ts";
 
 // These drive the shared simulator's own fault switches, so they run one at a time after the other tests.
@@ -10,6 +10,26 @@ async function control(request: APIRequestContext, method: "PUT" | "POST" | "DEL
 }
 
 const buyPrices = (page: Page) => page.locator("#gvData .tile__buy").allTextContents();
+const isRate = (url: string) => url.includes("GetLiveRateByTemplateIDPOST");
+
+/**
+ * Moves the page clock poll by poll, giving each poll real time to be
+ * answered, until the header shows prices other than `before`: one poll's
+ * answer lost to a slow machine must not fail the test.
+ */
+async function pollUntilMoved(page: Page, before: string[]): Promise<void> {
+  let answers = 0;
+  const count = (r: { url(): string }) => void (isRate(r.url()) && answers++);
+  page.on("requestfinished", count);
+  for (let poll = 0; poll < 20 && (await buyPrices(page)).join() === before.join(); poll++) {
+    const answered = page.waitForResponse((r) => isRate(r.url()), { timeout: 2000 }).catch(() => null);
+    await page.clock.runFor(500);
+    await answered;
+  }
+  page.off("requestfinished", count);
+  expect(answers, "rate answers while polling").toBeGreaterThan(0);
+  await expect.poll(() => buyPrices(page)).not.toEqual(before);
+}
 
 test.beforeEach(async ({ request }) => control(request, "POST", "/reset"));
 test.afterEach(async ({ request }) => control(request, "POST", "/reset"));
@@ -34,9 +54,9 @@ test("garbage, truncated, empty and error answers from the broadcast service nev
   // the board is still there and still follows the market
   await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
   const before = await buyPrices(page);
-  for (let i = 0; i < 3; i++) await control(request, "POST", "/market/step");
+  for (let i = 0; i < 6; i++) await control(request, "POST", "/market/step");
   await page.clock.runFor(10_000); // through a reset, so the whole board is drawn afresh
-  await expect.poll(() => buyPrices(page)).not.toEqual(before);
+  await pollUntilMoved(page, before);
   await expect(page.locator(".product-row")).not.toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -47,7 +67,6 @@ test("a stalled broadcast service keeps a bounded number of requests open, and t
   await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
   let open = 0;
   let most = 0;
-  const isRate = (url: string) => url.includes("GetLiveRateByTemplateIDPOST");
   page.on("request", (r) => isRate(r.url()) && (most = Math.max(most, ++open)));
   page.on("requestfinished", (r) => isRate(r.url()) && open--);
   page.on("requestfailed", (r) => isRate(r.url()) && open--);
@@ -60,10 +79,8 @@ test("a stalled broadcast service keeps a bounded number of requests open, and t
 
   await control(request, "DELETE", "/faults/rates");
   const before = await buyPrices(page);
-  await control(request, "POST", "/market/step");
-  await control(request, "POST", "/market/step");
-  await page.clock.runFor(5000);
-  await expect.poll(() => buyPrices(page)).not.toEqual(before);
+  for (let i = 0; i < 5; i++) await control(request, "POST", "/market/step");
+  await pollUntilMoved(page, before);
 });
 
 test("answers that arrive out of order are each drawn, and the board goes on", async ({ page, request }) => {
@@ -72,9 +89,18 @@ test("answers that arrive out of order are each drawn, and the board goes on", a
   await control(request, "PUT", "/faults/rates", { kind: "reorder", ms: 300 });
   await openLiveRates(page);
   let answers = 0;
-  page.on("requestfinished", (r) => r.url().includes("GetLiveRateByTemplateIDPOST") && answers++);
-  for (let i = 0; i < 12; i++) await page.clock.runFor(500);
-  await expect.poll(() => answers).toBeGreaterThanOrEqual(10);
+  const sent: Request[] = [];
+  const finished: Request[] = [];
+  page.on("request", (r) => isRate(r.url()) && sent.push(r));
+  page.on("requestfinished", (r) => isRate(r.url()) && finished.push(r) && answers++);
+  // Two polls at a time: the first answer is held back, so the second overtakes it.
+  for (let pair = 0; pair < 6; pair++) {
+    const expected = answers + 2;
+    await page.clock.runFor(500);
+    await page.clock.runFor(500);
+    await expect.poll(() => answers).toBeGreaterThanOrEqual(expected);
+  }
+  expect(finished.map((r) => sent.indexOf(r))).not.toEqual(sent.map((_, i) => i).slice(0, finished.length));
   await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
   expect(errors).toEqual([]);
 });
