@@ -2,7 +2,7 @@ import "../www/styles/app.css";
 import { RateFeed } from "../www/logic/core/rate-feed.ts";
 import { directionOf, type Direction } from "../www/logic/core/text-compare.ts";
 import { createHeaderBoard } from "../www/logic/liverates/header-board.ts";
-import { createProductTable } from "../www/logic/liverates/product-table.ts";
+import { ROWS_PER_GROUP, createProductTable } from "../www/logic/liverates/product-table.ts";
 import yesMark from "../www/img/yes.svg";
 import noMark from "../www/img/no.svg";
 // the simulator's seeded generator, so every run sees the same answers
@@ -138,8 +138,6 @@ const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down
  * containers from one markup string each, with the same structure, classes
  * and colours as the real board.
  */
-const ROWS_PER_GROUP = 8;
-
 function naiveBoard(): Board {
   const { header, table } = mount();
   let previous: string[][] | undefined;

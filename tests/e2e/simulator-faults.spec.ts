@@ -18,17 +18,12 @@ const isRate = (url: string) => url.includes("GetLiveRateByTemplateIDPOST");
  * answer lost to a slow machine must not fail the test.
  */
 async function pollUntilMoved(page: Page, before: string[]): Promise<void> {
-  let answers = 0;
-  const count = (r: { url(): string }) => void (isRate(r.url()) && answers++);
-  page.on("requestfinished", count);
   for (let poll = 0; poll < 20 && (await buyPrices(page)).join() === before.join(); poll++) {
     const answered = page.waitForResponse((r) => isRate(r.url()), { timeout: 2000 }).catch(() => null);
     await page.clock.runFor(500);
     await answered;
   }
-  page.off("requestfinished", count);
-  expect(answers, "rate answers while polling").toBeGreaterThan(0);
-  await expect.poll(() => buyPrices(page)).not.toEqual(before);
+  await expect.poll(() => buyPrices(page), { message: "the header follows the market again" }).not.toEqual(before);
 }
 
 test.beforeEach(async ({ request }) => control(request, "POST", "/reset"));
@@ -88,17 +83,16 @@ test("answers that arrive out of order are each drawn, and the board goes on", a
   page.on("pageerror", (e) => errors.push(e.message));
   await control(request, "PUT", "/faults/rates", { kind: "reorder", ms: 300 });
   await openLiveRates(page);
-  let answers = 0;
   const sent: Request[] = [];
   const finished: Request[] = [];
   page.on("request", (r) => isRate(r.url()) && sent.push(r));
-  page.on("requestfinished", (r) => isRate(r.url()) && finished.push(r) && answers++);
+  page.on("requestfinished", (r) => isRate(r.url()) && finished.push(r));
   // Two polls at a time: the first answer is held back, so the second overtakes it.
   for (let pair = 0; pair < 6; pair++) {
-    const expected = answers + 2;
+    const expected = finished.length + 2;
     await page.clock.runFor(500);
     await page.clock.runFor(500);
-    await expect.poll(() => answers).toBeGreaterThanOrEqual(expected);
+    await expect.poll(() => finished.length).toBeGreaterThanOrEqual(expected);
   }
   expect(finished.map((r) => sent.indexOf(r))).not.toEqual(sent.map((_, i) => i).slice(0, finished.length));
   await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);

@@ -8,3 +8,9 @@ export function startScreen(page: PageName): void {
   runGuarded(app.initialize);
   runGuarded(() => startPageFrame(page));
 }
+
+/** Runs once the page has loaded: now, when that has already happened. */
+export function whenLoaded(run: () => void): void {
+  if (document.readyState === "complete") run();
+  else globalThis.addEventListener("load", run, { once: true });
+}

@@ -54,7 +54,8 @@ function markImage(kind: Mark): HTMLImageElement {
   return image;
 }
 
-const ROWS_PER_GROUP = 8;
+/** Rows per `.product-group`, the unit the browser skips while off screen. */
+export const ROWS_PER_GROUP = 8;
 
 const noMarks = (): Record<Mark, HTMLImageElement[]> => ({ yes: [], no: [] });
 

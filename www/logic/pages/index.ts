@@ -5,6 +5,7 @@ import { timers } from "../platform/timers.ts";
 import { runGuarded } from "../framework/guard.ts";
 import { writeEndpointSettings, writeTopicForMessage } from "../framework/endpoint-settings.ts";
 import { startPageFrame } from "../framework/page-frame.ts";
+import { whenLoaded } from "../framework/screen.ts";
 import { CallWebService_TemplateID } from "../framework/TemplateID.Velkora.ts";
 import { app } from "../framework/FirstTimeOnLoad.ts";
 import { Call_Animation } from "../framework/widgets.ts";
@@ -64,8 +65,7 @@ function startLiveRatesScreen(): () => void {
   step(startDisplayPreferences);
   step(fnStartClock_0);
   step(fnStartClock_Costing);
-  if (document.readyState === "complete") ready();
-  else globalThis.addEventListener("load", ready, { once: true });
+  whenLoaded(ready);
   return () => stops.forEach((stop) => stop());
 }
 
