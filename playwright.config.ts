@@ -1,7 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./tests/chromium.ts";
+import { buildEnvFor, testHost } from "./tests/test-host.ts";
 
-const APP = "http://127.0.0.1:8080/";
+const HOST = testHost();
+const APP = `http://${HOST}:8080/`;
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -16,12 +18,13 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
-  // The simulator serves the built app and every dealer service on their fixed ports.
+  // A build pointed at this run's own simulator, which serves it and every dealer service.
   webServer: {
-    command: "npx tsx sim/main.ts --serve dist --quiet",
-    url: "http://127.0.0.1:7700/__sim/health",
-    reuseExistingServer: !process.env["CI"],
-    timeout: 60_000,
+    command: `npx vite build --logLevel warn && npx tsx sim/main.ts --host ${HOST} --serve .e2e-dist --quiet`,
+    env: { ...buildEnvFor(HOST), APP_OUT_DIR: ".e2e-dist" },
+    url: `http://${HOST}:7700/__sim/health`,
+    reuseExistingServer: false,
+    timeout: 120_000,
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -40,7 +40,8 @@ export default defineConfig(({ mode }) => {
     envDir: import.meta.dirname,
     plugins: [pageFrame(resolveSettings(DEFAULT_CONTACTS, CONTACT_VARIABLES, env))],
     build: {
-      outDir: resolve(import.meta.dirname, "dist"),
+      // The browser tests build their own copy, pointed at their own simulator.
+      outDir: resolve(import.meta.dirname, process.env["APP_OUT_DIR"] ?? "dist"),
       emptyOutDir: true,
       target: "es2020",
       rolldownOptions: {

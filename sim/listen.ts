@@ -17,9 +17,9 @@ export interface DualPort {
 
 const TLS_HANDSHAKE = 0x16;
 
-/** A throwaway certificate for 127.0.0.1 and localhost, made fresh each run. */
-export async function makeCert(): Promise<TlsPems> {
-  const pems = await generate([{ name: "commonName", value: "127.0.0.1" }], {
+/** A throwaway certificate for the bound address and localhost, made fresh each run. */
+export async function makeCert(address = "127.0.0.1"): Promise<TlsPems> {
+  const pems = await generate([{ name: "commonName", value: address }], {
     keyType: "ec",
     curve: "P-256",
     algorithm: "sha256",
@@ -30,7 +30,7 @@ export async function makeCert(): Promise<TlsPems> {
       {
         name: "subjectAltName",
         altNames: [
-          { type: 7, ip: "127.0.0.1" },
+          { type: 7, ip: address },
           { type: 2, value: "localhost" },
         ],
       },

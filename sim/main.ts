@@ -9,6 +9,7 @@ const USAGE = `Dealer simulator: every service the live-rates app calls, on 127.
 
   tsx sim/main.ts [options]
 
+  --host <address>        loopback address to bind (default 127.0.0.1)
   --serve <dir>           also serve the built app from <dir>
   --app-port <n>          port for the app (default 8080)
   --port-offset <n>       add n to every port (default 0)
@@ -42,6 +43,7 @@ function options(argv: string[]): SimulatorOptions {
     parsed = parseArgs({
       args: argv,
       options: {
+        host: { type: "string" },
         serve: { type: "string" },
         "app-port": { type: "string" },
         "port-offset": { type: "string" },
@@ -94,6 +96,7 @@ function options(argv: string[]): SimulatorOptions {
     if (!existsSync(path.join(dir, "index.html"))) console.warn(`sim: ${dir} has no index.html`);
     out.serveDir = dir;
   }
+  if (v.host !== undefined) out.host = v.host;
   const appPort = int(v["app-port"], "--app-port");
   if (appPort !== undefined) out.appPort = appPort;
   const offset = int(v["port-offset"], "--port-offset");

@@ -18,9 +18,12 @@ import { orderRoutes } from "./services/orders.ts";
 import { staticHandler } from "./static.ts";
 import { Stats } from "./stats.ts";
 
+/** The address every port binds to unless told otherwise: this machine only. */
 export const HOST = "127.0.0.1";
 
 export interface SimulatorOptions {
+  /** loopback address to bind (default 127.0.0.1), so a test instance can run beside another */
+  host?: string;
   /** added to every port, so a test instance can run beside a real one */
   portOffset?: number;
   /** seeds the market, OTPs, passwords and orders */
@@ -109,6 +112,12 @@ function send(res: http.ServerResponse, reply: Reply, methods: string): void {
   res.end(reply.body);
 }
 
+/** 127.0.0.0/8: every address in it stays on this machine. */
+export function isLoopback(address: string): boolean {
+  const parts = address.split(".");
+  return parts.length === 4 && parts[0] === "127" && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
 /** Route, count, read the body, answer from the state at arrival, then let the fault shape the answer. */
 function handler(p: Pipeline, port: number): RequestHandler {
   return (req, res) => {
@@ -174,6 +183,8 @@ function handler(p: Pipeline, port: number): RequestHandler {
 
 export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const offset = options.portOffset ?? 0;
+  const host = options.host ?? HOST;
+  if (!isLoopback(host)) throw new Error(`the simulator binds to loopback addresses only, not ${host}`);
   const seed = options.seed ?? Math.floor(Math.random() * 2 ** 32);
   const now = options.now ?? Date.now;
   const rng = seededRng(seed ^ 0x5bd1e995);
@@ -264,10 +275,10 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   };
 
   const start = async (): Promise<void> => {
-    const tls = options.tls ?? (await makeCert());
+    const tls = options.tls ?? (await makeCert(host));
     const listening = [
-      ...SERVICE_PORTS.map((base) => listenDual(portOf(base), HOST, handler(servicePipeline, base), tls)),
-      listenDual(portOf(PORT.control), HOST, handler(controlPipeline, PORT.control), tls),
+      ...SERVICE_PORTS.map((base) => listenDual(portOf(base), host, handler(servicePipeline, base), tls)),
+      listenDual(portOf(PORT.control), host, handler(controlPipeline, PORT.control), tls),
     ];
     const results = await Promise.allSettled(listening);
     open = results.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
@@ -277,13 +288,13 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       try {
         await new Promise<void>((resolve, reject) => {
           server.once("error", reject);
-          server.listen(appPort, HOST, () => resolve());
+          server.listen(appPort, host, () => resolve());
         });
         app = server;
       } catch (e) {
         await stop();
         const code = (e as NodeJS.ErrnoException).code;
-        throw code === "EADDRINUSE" ? new Error(`port ${appPort} on ${HOST} is already in use`) : e;
+        throw code === "EADDRINUSE" ? new Error(`port ${appPort} on ${host} is already in use`) : e;
       }
     }
     if (failed) {
@@ -304,7 +315,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     alerts,
     services,
     port: portOf,
-    controlUrl: `http://${HOST}:${portOf(PORT.control)}/__sim/`,
-    appUrl: options.serveDir === undefined ? undefined : `http://${HOST}:${appPort}/`,
+    controlUrl: `http://${host}:${portOf(PORT.control)}/__sim/`,
+    appUrl: options.serveDir === undefined ? undefined : `http://${host}:${appPort}/`,
   };
 }

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { RateScript, nextPoll, openLiveRates } from "./support.ts";
+import { CONTROL, RateScript, SIM_HOST, nextPoll, openLiveRates } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
-const CONTROL = "http://127.0.0.1:7700/__sim";
 const panels = (page: Page) =>
   page.evaluate(() => ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"].filter((id) => !document.getElementById(id)!.hidden));
 
@@ -80,7 +79,7 @@ test("OTP login stores the order service's credentials, the password never in th
   expect(String.fromCharCode(...sealed)).not.toContain(password);
 
   // the credentials are the ones the order service accepts
-  const orders = await page.request.get(`http://127.0.0.1:8888/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(username)}/${encodeURIComponent(password)}`);
+  const orders = await page.request.get(`http://${SIM_HOST}:8888/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(username)}/${encodeURIComponent(password)}`);
   expect(orders.status()).toBe(200);
 
   // the login outlives the screen

@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
-import { openLiveRates } from "./support.ts";
+import { CONTROL, openLiveRates } from "./support.ts";
 
 // These drive the shared simulator's own fault switches, so they run one at a time after the other tests.
-const CONTROL = "http://127.0.0.1:7700/__sim";
 
 async function control(request: APIRequestContext, method: "PUT" | "POST" | "DELETE", path: string, data?: unknown) {
   const response = await request.fetch(`${CONTROL}${path}`, { method, data });

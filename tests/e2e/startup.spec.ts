@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { RateScript, UA, openLiveRates, pauseClock } from "./support.ts";
+import { RateScript, SIM_HOST, UA, openLiveRates, pauseClock } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
 const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }));
@@ -8,43 +8,43 @@ const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 const COLUMNS = {
   android: {
     MobileType: "Android",
-    ipAddressBCast: "https://127.0.0.1",
+    ipAddressBCast: `https://${SIM_HOST}`,
     step3StreamingPort: "7768",
     step3HTTPPort: "8878",
-    ipAddressOrder: "https://127.0.0.1",
+    ipAddressOrder: `https://${SIM_HOST}`,
     step2Port: "8889",
-    miniadminAPI: "https://127.0.0.1:8070",
-    webPanel: "https://127.0.0.1:8070",
-    chartIpAddress: "https://127.0.0.1",
+    miniadminAPI: `https://${SIM_HOST}:8070`,
+    webPanel: `https://${SIM_HOST}:8070`,
+    chartIpAddress: `https://${SIM_HOST}`,
     chartPort: "7768",
-    autocallIpAddress: "https://127.0.0.1",
+    autocallIpAddress: `https://${SIM_HOST}`,
     autocallPort: "9001",
-    ratealertIpAddress: "https://127.0.0.1",
+    ratealertIpAddress: `https://${SIM_HOST}`,
     ratealertPort: "8401",
-    newsIpAddress: "https://127.0.0.1",
+    newsIpAddress: `https://${SIM_HOST}`,
     newsPort: "9101",
-    ticker1: "https://127.0.0.1:8090/bullion/",
+    ticker1: `https://${SIM_HOST}:8090/bullion/`,
     tickerr1: "/v1/https.txt",
     topicForMessage: "tarneloAndroidAll",
   },
   iphone: {
     MobileType: "iPhone",
-    ipAddressBCast: "http://127.0.0.1",
+    ipAddressBCast: `http://${SIM_HOST}`,
     step3StreamingPort: "7767",
     step3HTTPPort: "8878",
-    ipAddressOrder: "http://127.0.0.1",
+    ipAddressOrder: `http://${SIM_HOST}`,
     step2Port: "8888",
-    miniadminAPI: "http://127.0.0.1:8070",
-    webPanel: "http://127.0.0.1:8070",
-    chartIpAddress: "http://127.0.0.1",
+    miniadminAPI: `http://${SIM_HOST}:8070`,
+    webPanel: `http://${SIM_HOST}:8070`,
+    chartIpAddress: `http://${SIM_HOST}`,
     chartPort: "7767",
-    autocallIpAddress: "http://127.0.0.1",
+    autocallIpAddress: `http://${SIM_HOST}`,
     autocallPort: "9000",
-    ratealertIpAddress: "http://127.0.0.1",
+    ratealertIpAddress: `http://${SIM_HOST}`,
     ratealertPort: "8400",
-    newsIpAddress: "http://127.0.0.1",
+    newsIpAddress: `http://${SIM_HOST}`,
     newsPort: "9100",
-    ticker1: "http://127.0.0.1:8090/bullion/",
+    ticker1: `http://${SIM_HOST}:8090/bullion/`,
     tickerr1: "/v1/http.txt",
     topicForMessage: "tarneloiPhoneAll",
   },
@@ -120,7 +120,7 @@ test.describe("splash once per launch", () => {
     await expect(page.locator("#myDivv")).toBeVisible();
     await expect(page.locator("#loaderr")).toHaveCount(0);
     await expect.poll(() => messages.length).toBe(1);
-    expect(messages[0]).toBe("http://127.0.0.1:8070/api/GetLiveRateMessage/tarnelo");
+    expect(messages[0]).toBe(`http://${SIM_HOST}:8070/api/GetLiveRateMessage/tarnelo`);
     // The dealer's message is shown in the floating box.
     await expect(page.locator("#snackbar")).toHaveClass(/show/);
     await expect(page.locator("#Float_Message")).not.toBeEmpty();
@@ -151,7 +151,7 @@ test.describe("the rate poller", () => {
     const first = script.requests[0]!;
     expect(first.method()).toBe("POST");
     expect(first.postData() ?? "").toBe("");
-    expect(first.url()).toMatch(/^http:\/\/127\.0\.0\.1:7767\/KELTBroadcastStreaming\/Services\/xml\/GetLiveRateByTemplateIDPOST\//);
+    expect(first.url().startsWith(`http://${SIM_HOST}:7767/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/`), first.url()).toBe(true);
   });
 
   test("names the default template until the dealer's template id is known, then that one", async ({ page }) => {

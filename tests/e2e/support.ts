@@ -1,5 +1,10 @@
 import { expect, type Page, type Request, type Route } from "@playwright/test";
 
+/** This run's simulator: its address, its control API and any of its ports. */
+export const SIM_HOST = process.env["TEST_SIM_HOST"] ?? "127.0.0.1";
+export const CONTROL = `http://${SIM_HOST}:7700/__sim`;
+export const simUrl = (port: number, path = ""): string => `http://${SIM_HOST}:${port}${path}`;
+
 /** A fixed start for the page's clock, so every test's timers begin at the same instant. */
 export const T0 = new Date("2026-12-23T10:00:00+05:30").getTime();
 

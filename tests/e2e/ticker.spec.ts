@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { UA, openLiveRates } from "./support.ts";
+import { SIM_HOST, UA, openLiveRates } from "./support.ts";
 
 const TICKER = /\/bullion\/tarnelo\/tickerlist1\/v1\//;
 
@@ -22,7 +22,7 @@ test("the ticker file is asked for at once and every 30 s, at the address of the
   const urls = await tickerScript(page, "Welcome");
   await openLiveRates(page);
   await expect.poll(() => urls.length).toBe(1);
-  expect(urls[0]).toBe("http://127.0.0.1:8090/bullion/tarnelo/tickerlist1/v1/http.txt");
+  expect(urls[0]).toBe(`http://${SIM_HOST}:8090/bullion/tarnelo/tickerlist1/v1/http.txt`);
   await page.clock.runFor(29_999);
   expect(urls).toHaveLength(1);
   await page.clock.runFor(1);
@@ -39,7 +39,7 @@ test("on Android the ticker file comes over HTTPS", async ({ browser }) => {
   const page = await context.newPage();
   const urls = await tickerScript(page, "Welcome");
   await openLiveRates(page);
-  await expect.poll(() => urls[0]).toBe("https://127.0.0.1:8090/bullion/tarnelo/tickerlist1/v1/https.txt");
+  await expect.poll(() => urls[0]).toBe(`https://${SIM_HOST}:8090/bullion/tarnelo/tickerlist1/v1/https.txt`);
   await context.close();
 });
 

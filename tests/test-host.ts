@@ -1,0 +1,33 @@
+import { randomInt } from "node:crypto";
+
+/**
+ * The loopback address this test run's own simulator binds to. Chosen once per
+ * run (the runner's workers inherit it), away from 127.0.0.1, so a simulator a
+ * developer has running on the default address is never reached.
+ */
+export function testHost(): string {
+  const chosen = process.env["TEST_SIM_HOST"];
+  if (chosen) return chosen;
+  const host = `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`;
+  process.env["TEST_SIM_HOST"] = host;
+  return host;
+}
+
+/** The build settings that point every service of the app at that simulator. */
+export function buildEnvFor(host: string): Record<string, string> {
+  const hosts: Record<string, string> = {
+    VITE_BROADCAST_HOST: host,
+    VITE_ORDER_HOST: host,
+    VITE_ADMIN_HOST: `${host}:8070`,
+    VITE_WEB_PANEL_HOST: `${host}:8070`,
+    VITE_CHART_HOST: host,
+    VITE_SHARED_CHART_HOST: host,
+    VITE_COSTING_HOST: host,
+    VITE_ALERT_HOST: host,
+    VITE_SHARED_ALERT_HOST: host,
+    VITE_NEWS_HOST: host,
+    VITE_TICKER_HOST: `${host}:8090`,
+    VITE_ALT_RATE_HOST: host,
+  };
+  return hosts;
+}
