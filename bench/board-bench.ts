@@ -130,7 +130,7 @@ function realBoard(): Board {
 }
 
 const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down", unchanged: "is-unchanged" };
 
 /**
@@ -149,12 +149,12 @@ function naiveBoard(): Board {
     const button = kind === "double" ? ' role="button" tabindex="0"' : "";
     const shownSell = kind === "double" ? sell : "";
     return (
-      `<div id="${escape(code + "BUY")}" class="tile-cell tile-cell--${kind}"${button}>` +
+      `<div id="${escapeHtml(code + "BUY")}" class="tile-cell tile-cell--${kind}"${button}>` +
       `<div class="tile tile--${kind} ${DIRECTION_CLASS[direction]}">` +
-      `<div class="tile__name">${escape(name)}</div>` +
-      `<div class="tile__prices" style="--chars: ${buy.length + shownSell.length};"><span class="tile__price tile__buy">${escape(buy)}</span>` +
-      `<span class="tile__price tile__sell">${escape(shownSell)}</span></div>` +
-      `<div class="tile__hl">${escape(high + " | " + low)}</div></div></div>`
+      `<div class="tile__name">${escapeHtml(name)}</div>` +
+      `<div class="tile__prices" style="--chars: ${buy.length + shownSell.length};"><span class="tile__price tile__buy">${escapeHtml(buy)}</span>` +
+      `<span class="tile__price tile__sell">${escapeHtml(shownSell)}</span></div>` +
+      `<div class="tile__hl">${escapeHtml(high + " | " + low)}</div></div></div>`
     );
   };
 
@@ -162,9 +162,9 @@ function naiveBoard(): Board {
     const [, code = "", name = "", , sell = "", , , mark] = record;
     const no = mark === "NO";
     return (
-      `<div class="product-row" role="button"><div class="product-row__name">${escape(name)}</div>` +
-      `<div class="product-row__sell" id="${escape(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}">${escape(sell)}</span></div>` +
-      `<div class="product-row__mark"><img width="30" decoding="async" src="${escape(no ? noMark : yesMark)}" alt="${no ? "No" : "Yes"}"></div></div>`
+      `<div class="product-row" role="button"><div class="product-row__name">${escapeHtml(name)}</div>` +
+      `<div class="product-row__sell" id="${escapeHtml(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}">${escapeHtml(sell)}</span></div>` +
+      `<div class="product-row__mark"><img width="30" decoding="async" src="${escapeHtml(no ? noMark : yesMark)}" alt="${no ? "No" : "Yes"}"></div></div>`
     );
   };
 
@@ -253,7 +253,13 @@ function frameLayoutTime(): Promise<number> {
  * a forced layout). Each answer starts after the previous one's frame is
  * painted, as in the app, where answers arrive half a second apart.
  */
-async function timings(options: { board: BoardName; products: number; kind: Kind; warmup: number; count: number }): Promise<{ script: number[]; forced: number[]; frame: number[] }> {
+async function timings(options: {
+  board: BoardName;
+  products: number;
+  kind: Kind;
+  warmup: number;
+  count: number;
+}): Promise<{ script: number[]; forced: number[]; frame: number[] }> {
   const board = makeBoard(options.board);
   const market = new Market(options.products, SEED);
   board.handle(market.next());

@@ -169,7 +169,10 @@ async function main(): Promise<void> {
       warmupPerRound: WARMUP,
       answersPerRound: PER_ROUND,
     };
-    const drawing = await probe.page.evaluate((resetEvery) => (window as unknown as Api).bench.sameDrawing({ products: 40, answers: 60, resetEvery }), RESET_EVERY);
+    const drawing = await probe.page.evaluate(
+      (resetEvery) => (window as unknown as Api).bench.sameDrawing({ products: 40, answers: 60, resetEvery }),
+      RESET_EVERY,
+    );
     await probe.page.close();
 
     const time: Record<number, { baseline: Timing; incremental: Timing; full: Timing }> = {};
@@ -199,7 +202,11 @@ async function main(): Promise<void> {
     const atMost = (name: string, value: number, goal: number) => targets.push({ name, value, goal: `≤ ${goal}`, met: value <= goal });
     for (const products of timedSizes) {
       const t = time[products]!;
-      atLeast(`incremental update, ${products} products: baseline / real (medians)`, t.baseline.total.median / t.incremental.total.median, TARGETS.incremental[products]);
+      atLeast(
+        `incremental update, ${products} products: baseline / real (medians)`,
+        t.baseline.total.median / t.incremental.total.median,
+        TARGETS.incremental[products],
+      );
     }
     for (const products of timedSizes) {
       const t = time[products]!;
@@ -218,7 +225,9 @@ async function main(): Promise<void> {
 
     const lines: string[] = [];
     lines.push(`Chromium ${environment.chromium}, CPU ×${CPU_SLOWDOWN} slower, 412×892, cross-origin isolated: ${environment.crossOriginIsolated}`);
-    lines.push(`baseline draws the same board as the real one: ${drawing.differences === 0 ? "yes" : "NO"} (${drawing.compared} answers compared${drawing.first ? "; " + drawing.first : ""})`);
+    lines.push(
+      `baseline draws the same board as the real one: ${drawing.differences === 0 ? "yes" : "NO"} (${drawing.compared} answers compared${drawing.first ? "; " + drawing.first : ""})`,
+    );
     if (timedSizes.length) {
       lines.push("");
       lines.push(`ms per answer: handle() + forced style/layout + the next frame's work up to ResizeObserver (style, layout, pre-paint)`);
@@ -236,7 +245,9 @@ async function main(): Promise<void> {
         row("real full render", t.full, `${(t.baseline.total.median / t.full.total.median).toFixed(2)}×`);
       }
       for (const products of timedSizes)
-        lines.push(`incremental median, ${products} products: ${((time[products]!.incremental.total.median / FRAME_MS) * 100).toFixed(1)}% of a ${FRAME_MS} ms frame`);
+        lines.push(
+          `incremental median, ${products} products: ${((time[products]!.incremental.total.median / FRAME_MS) * 100).toFixed(1)}% of a ${FRAME_MS} ms frame`,
+        );
     }
     if (memorySizes.length) {
       lines.push("");

@@ -12,8 +12,17 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 for (const size of ICON_SIZES) {
   await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg.replace("<svg ", `<svg style="width:${size}px;height:${size}px;display:block" `)}`);
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}</style>${svg.replace("<svg ", `<svg style="width:${size}px;height:${size}px;display:block" `)}`,
+  );
   writeFileSync(resolve(root, `www/public/icons/icon-${size}.png`), await page.screenshot({ omitBackground: true }));
 }
 await browser.close();
-writeFileSync(resolve(root, "www/public/manifest.json"), JSON.stringify(manifest((size) => `./icons/icon-${size}.png`), null, 2) + "\n");
+writeFileSync(
+  resolve(root, "www/public/manifest.json"),
+  JSON.stringify(
+    manifest((size) => `./icons/icon-${size}.png`),
+    null,
+    2,
+  ) + "\n",
+);

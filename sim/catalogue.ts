@@ -19,15 +19,7 @@ export interface ProductDef {
   open: boolean;
 }
 
-const p = (
-  code: string,
-  name: string,
-  base: number,
-  spread: number,
-  tick: number,
-  decimals: 0 | 2 = 0,
-  open = true,
-): ProductDef => ({
+const p = (code: string, name: string, base: number, spread: number, tick: number, decimals: 0 | 2 = 0, open = true): ProductDef => ({
   code,
   name,
   base: Math.round(base * 100),

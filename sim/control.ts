@@ -40,9 +40,7 @@ export function controlRoutes(t: ControlTarget): Route[] {
 
   return [
     route("GET", "/__sim/health", () => text(200, "ok")),
-    route("GET", "/__sim/state", () =>
-      json(200, { faults: t.faults.list(), services: t.stats.snapshot(), scenario: t.scenario.get(), tick: t.market.tick }),
-    ),
+    route("GET", "/__sim/state", () => json(200, { faults: t.faults.list(), services: t.stats.snapshot(), scenario: t.scenario.get(), tick: t.market.tick })),
     route("PUT", "/__sim/faults/{service}", ({ params, body }) => {
       const service = params["service"] ?? "";
       const bad = knownService(service);

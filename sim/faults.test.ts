@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  FaultError,
-  FaultTable,
-  garbageBody,
-  parseFault,
-  parseFaultArg,
-  planAnswer,
-  truncateBody,
-  type Fault,
-} from "./faults.ts";
+import { FaultError, FaultTable, garbageBody, parseFault, parseFaultArg, planAnswer, truncateBody, type Fault } from "./faults.ts";
 import { seededRng } from "./market.ts";
 import type { Reply } from "./router.ts";
 import { escapedLines, rateLines } from "./wire.ts";
@@ -81,8 +72,20 @@ describe("planning an answer", () => {
 describe("broken bodies", () => {
   const SEP = /[\n\t,"|\\:]/;
   it.each([
-    ["rate lines", rateLines([["1", "G995KG", "GOLD 995 (1 KG)", "75620", "75660"], ["2", "S999KG", "SILVER", "91450", "91530"]])],
-    ["escaped lines", escapedLines([["Time", "Symbol", "Name"], ["10:42:18", "G995KG", "GOLD 995 (1 KG)"]])],
+    [
+      "rate lines",
+      rateLines([
+        ["1", "G995KG", "GOLD 995 (1 KG)", "75620", "75660"],
+        ["2", "S999KG", "SILVER", "91450", "91530"],
+      ]),
+    ],
+    [
+      "escaped lines",
+      escapedLines([
+        ["Time", "Symbol", "Name"],
+        ["10:42:18", "G995KG", "GOLD 995 (1 KG)"],
+      ]),
+    ],
     ["json", JSON.stringify({ Result: "Buy", Percentage: 72, EntryPrice: "75480" })],
   ])("truncate cuts %s partway, inside a field", (_, body) => {
     const cut = truncateBody(body);
@@ -106,10 +109,19 @@ describe("broken bodies", () => {
 
 describe("reading faults", () => {
   it.each<[unknown, Fault]>([
-    [{ kind: "delay", ms: 800 }, { kind: "delay", ms: 800 }],
-    [{ kind: "status", status: 503, times: 2 }, { kind: "status", status: 503, times: 2 }],
+    [
+      { kind: "delay", ms: 800 },
+      { kind: "delay", ms: 800 },
+    ],
+    [
+      { kind: "status", status: 503, times: 2 },
+      { kind: "status", status: 503, times: 2 },
+    ],
     [{ kind: "stall" }, { kind: "stall" }],
-    [{ kind: "reorder", ms: 0 }, { kind: "reorder", ms: 0 }],
+    [
+      { kind: "reorder", ms: 0 },
+      { kind: "reorder", ms: 0 },
+    ],
   ])("takes %j", (input, expected) => {
     expect(parseFault(input)).toEqual(expected);
   });

@@ -25,7 +25,7 @@ function needMs(o: Record<string, unknown>, kind: string): number {
 
 /** Checks a fault as the control API receives it. */
 export function parseFault(value: unknown): Fault {
-  if (!isRecord(value)) throw new FaultError("a fault must be a JSON object with a \"kind\"");
+  if (!isRecord(value)) throw new FaultError('a fault must be a JSON object with a "kind"');
   const kind = value["kind"];
   if (typeof kind !== "string" || !(FAULT_KINDS as readonly string[]).includes(kind)) {
     throw new FaultError(`unknown fault kind ${JSON.stringify(kind)} (known: ${FAULT_KINDS.join(", ")})`);
@@ -151,13 +151,7 @@ export function truncateBody(body: string): string {
   const fits = (at: number): boolean => {
     const before = body[at - 1];
     const after = body[at];
-    return (
-      before !== undefined &&
-      after !== undefined &&
-      !SEPARATORS.has(before) &&
-      !SEPARATORS.has(after) &&
-      !insideEscape(body, at)
-    );
+    return before !== undefined && after !== undefined && !SEPARATORS.has(before) && !SEPARATORS.has(after) && !insideEscape(body, at);
   };
   for (let d = 0; d < body.length; d++) {
     if (fits(half + d)) return body.slice(0, half + d);

@@ -111,10 +111,7 @@ export function createMarket(options: MarketOptions = {}): Market {
     if (grams !== undefined) state.grams = grams;
     return state;
   };
-  const board: State[] = [
-    ...HEADER_BOARD.map((d, i) => make(d, i + 1, "header")),
-    ...PRODUCTS.map((d, i) => make(d, HEADER_BOARD.length + i + 1, "product")),
-  ];
+  const board: State[] = [...HEADER_BOARD.map((d, i) => make(d, i + 1, "header")), ...PRODUCTS.map((d, i) => make(d, HEADER_BOARD.length + i + 1, "product"))];
   const coins: State[] = COINS.map((d, i) => make(d, 101 + i, "coin", d.grams));
   const all = [...board, ...coins];
 
@@ -165,10 +162,13 @@ export function createMarket(options: MarketOptions = {}): Market {
   const schedule = (): void => {
     if (!running) return;
     // Timing jitter uses Math.random so that it never disturbs the seeded prices.
-    timer = setTimeout(() => {
-      if (!paused) step();
-      schedule();
-    }, TICK_MIN_MS + Math.random() * TICK_SPREAD_MS);
+    timer = setTimeout(
+      () => {
+        if (!paused) step();
+        schedule();
+      },
+      TICK_MIN_MS + Math.random() * TICK_SPREAD_MS,
+    );
     timer.unref();
   };
   const startTicking = (): void => {

@@ -24,9 +24,7 @@ export interface Route {
   handle: (req: ServiceRequest) => Reply;
 }
 
-export type Match =
-  | { ok: true; route: Route; params: Record<string, string> }
-  | { ok: false; status: number; message: string };
+export type Match = { ok: true; route: Route; params: Record<string, string> } | { ok: false; status: number; message: string };
 
 export const TEXT = "text/plain; charset=utf-8";
 export const JSON_TYPE = "application/json; charset=utf-8";

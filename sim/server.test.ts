@@ -60,8 +60,7 @@ function send(ask: Ask): { req: http.ClientRequest; answer: Promise<Answer> } {
 }
 
 const ask = (a: Ask): Promise<Answer> => send(a).answer;
-const control = (method: string, p: string, body?: string) =>
-  ask({ port: PORT.control, method, path: `/__sim/${p}`, ...(body === undefined ? {} : { body }) });
+const control = (method: string, p: string, body?: string) => ask({ port: PORT.control, method, path: `/__sim/${p}`, ...(body === undefined ? {} : { body }) });
 
 async function counts(service: string): Promise<{ received: number; inFlight: number; completed: number; aborted: number }> {
   const state = JSON.parse((await control("GET", "state")).body) as {
@@ -184,9 +183,7 @@ describe("simulator over the network", () => {
 
   it("logs a customer in by OTP and lists their orders", async () => {
     const otpBody = JSON.stringify({ appId: "tarnelo", name: "Asha", mobile: "9876543210" });
-    expect((await ask({ port: PORT.admin, method: "POST", path: "/api/GenerateOTP", body: otpBody })).body).toBe(
-      '{"ok":true}',
-    );
+    expect((await ask({ port: PORT.admin, method: "POST", path: "/api/GenerateOTP", body: otpBody })).body).toBe('{"ok":true}');
     const { otp } = JSON.parse((await control("GET", "otp/9876543210")).body) as { otp: string };
     expect(sms).toContain(`SMS to 9876543210: your OTP is ${otp}`);
 
@@ -212,7 +209,10 @@ describe("simulator over the network", () => {
       });
     const ok = await orders(login.username, login.password, true);
     expect(ok.status).toBe(200);
-    const records = ok.body.slice(1, -1).split(ESC_RECORD).map((r) => r.split(","));
+    const records = ok.body
+      .slice(1, -1)
+      .split(ESC_RECORD)
+      .map((r) => r.split(","));
     expect(records.every((r) => r.length === 20 && r[19] === login.username)).toBe(true);
     const pending = records.filter((r) => r[13] === "PENDING");
     expect(new Set(pending.map((r) => r[6]))).toEqual(new Set(["B", "S"]));
@@ -224,11 +224,7 @@ describe("simulator over the network", () => {
   it("serves the app and never a file outside it", async () => {
     const app = PORT.app + OFFSET;
     const index = await ask({ port: app, shift: false, path: "/" });
-    expect([index.status, index.headers["content-type"], index.body]).toEqual([
-      200,
-      "text/html; charset=utf-8",
-      "<!doctype html><title>app</title>",
-    ]);
+    expect([index.status, index.headers["content-type"], index.body]).toEqual([200, "text/html; charset=utf-8", "<!doctype html><title>app</title>"]);
     const js = await ask({ port: app, shift: false, path: "/assets/app.js" });
     expect([js.status, js.headers["content-type"]]).toEqual([200, "text/javascript; charset=utf-8"]);
     expect((await ask({ port: app, shift: false, path: "/missing.png" })).status).toBe(404);

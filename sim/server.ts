@@ -80,9 +80,7 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Body> {
       size += c.length;
       if (size <= limit) chunks.push(c);
     });
-    req.on("end", () =>
-      resolve(size > limit ? { ok: false, tooLarge: true } : { ok: true, text: Buffer.concat(chunks).toString("utf8") }),
-    );
+    req.on("end", () => resolve(size > limit ? { ok: false, tooLarge: true } : { ok: true, text: Buffer.concat(chunks).toString("utf8") }));
     req.on("close", () => resolve({ ok: false, tooLarge: false }));
   });
 }
@@ -194,9 +192,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const alerts = new AlertBook();
   seedAlerts(alerts, options.demoUser?.username ?? "demo");
 
-  const scenario = createScenarioStore(applyPatch(defaultScenario(), options.scenario ?? {}), (s) =>
-    market.setPaused(s.paused),
-  );
+  const scenario = createScenarioStore(applyPatch(defaultScenario(), options.scenario ?? {}), (s) => market.setPaused(s.paused));
   const ctx: SimContext = {
     market,
     scenario: scenario.get,

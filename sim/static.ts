@@ -1,6 +1,6 @@
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import http from "node:http";
+import type http from "node:http";
 import path from "node:path";
 
 const MIME: Readonly<Record<string, string>> = {

@@ -38,13 +38,7 @@ describe("rate lines", () => {
   });
 
   it("starts with the header board and then mixes gold and silver names", () => {
-    expect(names.slice(0, 5)).toEqual([
-      "GOLD SPOT ($)",
-      "SILVER SPOT ($)",
-      "USD / INR",
-      "GOLD 995 (1 KG)",
-      "SILVER 999 (30 KG)",
-    ]);
+    expect(names.slice(0, 5)).toEqual(["GOLD SPOT ($)", "SILVER SPOT ($)", "USD / INR", "GOLD 995 (1 KG)", "SILVER 999 (30 KG)"]);
     const rest = names.slice(5);
     expect(rest.length).toBeGreaterThanOrEqual(28);
     expect(rest.every((n) => /gold|silver/i.test(n))).toBe(true);
@@ -104,19 +98,26 @@ describe("escaped rate lines", () => {
     expect(names.some((n) => n.startsWith('"'))).toBe(true);
     expect(names.some((n) => !n.startsWith('"'))).toBe(true);
     expect(names.map((n) => n.replaceAll('"', ""))).toContain("8 GM");
-    for (const r of records) expect(r.split(ESC_FIELD).slice(1).every((x) => PRICE.test(x))).toBe(true);
+    for (const r of records)
+      expect(
+        r
+          .split(ESC_FIELD)
+          .slice(1)
+          .every((x) => PRICE.test(x)),
+      ).toBe(true);
   });
 
   it("history list names the scrip in field 1 and has at least 6 records", () => {
-    const records = historyBody(snap.board.filter((q) => q.group === "product")).slice(1, -1).split(ESC_RECORD);
+    const records = historyBody(snap.board.filter((q) => q.group === "product"))
+      .slice(1, -1)
+      .split(ESC_RECORD);
     expect(records.length).toBeGreaterThanOrEqual(6);
     expect(records[0]!.split(ESC_FIELD)[1]).toBe("GOLD 999 IMP (100 GM)");
   });
 });
 
 describe("order list", () => {
-  const order = (i: number): OrderRecord =>
-    Object.fromEntries(ORDER_FIELDS.map((f, j) => [f, `${f}${i}-${j}`])) as OrderRecord;
+  const order = (i: number): OrderRecord => Object.fromEntries(ORDER_FIELDS.map((f, j) => [f, `${f}${i}-${j}`])) as OrderRecord;
 
   it("writes 20 comma fields per record in the fixed order, quoted as a whole", () => {
     const body = orderList([order(1), order(2)]);

@@ -23,9 +23,7 @@ export function rateLines(records: Records, options: { finalLf?: boolean } = {})
 
 /** The escaped variant, wrapped in double quotes the way a JSON string would be. */
 export function escapedLines(records: Records, options: { quoted?: boolean } = {}): string {
-  const body = records
-    .map((r) => r.map((f) => check(f, /[\t\n\r\\]/, "escaped rate lines")).join(ESC_FIELD))
-    .join(ESC_RECORD);
+  const body = records.map((r) => r.map((f) => check(f, /[\t\n\r\\]/, "escaped rate lines")).join(ESC_FIELD)).join(ESC_RECORD);
   return (options.quoted ?? true) ? `"${body}"` : body;
 }
 
@@ -56,9 +54,7 @@ export type OrderRecord = Readonly<Record<OrderField, string>>;
 
 /** Quoted body, escaped record separators, comma fields in the fixed order. */
 export function orderList(orders: readonly OrderRecord[]): string {
-  const records = orders.map((o) =>
-    ORDER_FIELDS.map((name) => check(o[name], /[,\t\n\r\\"]/, "order list")).join(","),
-  );
+  const records = orders.map((o) => ORDER_FIELDS.map((name) => check(o[name], /[,\t\n\r\\"]/, "order list")).join(","));
   return `"${records.join(ESC_RECORD)}"`;
 }
 
@@ -96,17 +92,7 @@ const price = (q: Quote, v: number): string => formatPrice(v, q.decimals);
 
 /** Main board record: row, code, name, buy, sell, high, low, YES/NO, time. */
 export function boardRecord(q: Quote, row: number): string[] {
-  return [
-    String(row),
-    q.code,
-    q.name,
-    price(q, q.buy),
-    price(q, q.sell),
-    price(q, q.high),
-    price(q, q.low),
-    q.open ? "YES" : "NO",
-    dateTimeText(q.updatedAt),
-  ];
+  return [String(row), q.code, q.name, price(q, q.buy), price(q, q.sell), price(q, q.high), price(q, q.low), q.open ? "YES" : "NO", dateTimeText(q.updatedAt)];
 }
 
 /** Alternative host record: id, NAME, buy, sell, high, low. */
@@ -142,7 +128,5 @@ export function coinFeedBody(coins: readonly Quote[]): string {
 
 /** Products for the history list: code, NAME, buy, sell, high, low. */
 export function historyBody(products: readonly Quote[]): string {
-  return escapedLines(
-    products.map((q) => [q.code, q.name, price(q, q.buy), price(q, q.sell), price(q, q.high), price(q, q.low)]),
-  );
+  return escapedLines(products.map((q) => [q.code, q.name, price(q, q.buy), price(q, q.sell), price(q, q.high), price(q, q.low)]));
 }

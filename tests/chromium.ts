@@ -22,10 +22,16 @@ export function chromiumPath(): string {
     }
   }
   throw new Error(
-    "Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install -y chromium) " +
-      "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+    "Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install -y chromium) " + "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
   );
 }
 
 /** Flags that keep Chromium off the network it has no business with. */
-export const CHROMIUM_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

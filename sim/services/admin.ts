@@ -77,8 +77,7 @@ export function adminRoutes(ctx: SimContext): Route[] {
         if (b["appId"] !== APP_ID) return json(400, { ok: false, message: "Unknown app." });
         const mobile = b["mobile"];
         const otp = b["otp"];
-        const creds =
-          typeof mobile === "string" && typeof otp === "string" ? ctx.customers.verify(mobile, otp) : undefined;
+        const creds = typeof mobile === "string" && typeof otp === "string" ? ctx.customers.verify(mobile, otp) : undefined;
         if (!creds) return json(401, { ok: false, message: "The OTP is not correct." });
         return json(200, { ok: true, username: creds.username, password: creds.password });
       },

@@ -23,8 +23,7 @@ const STORIES: readonly Story[] = [
     id: "102",
     title: "Silver climbs on strong industrial demand",
     hoursAgo: 4,
-    description:
-      "<p>Silver rose for a third day as solar-panel makers kept buying.</p><p>Importers expect firm demand into January.</p>",
+    description: "<p>Silver rose for a third day as solar-panel makers kept buying.</p><p>Importers expect firm demand into January.</p>",
   },
   {
     id: "103",
@@ -36,8 +35,7 @@ const STORIES: readonly Story[] = [
     id: "104",
     title: "<b>Holiday notice:</b> booking closes early on 25 December",
     hoursAgo: 20,
-    description:
-      "<p>Our counters close at <b>14:00</b> on 25 December. Orders placed after that are booked the next working day.</p>",
+    description: "<p>Our counters close at <b>14:00</b> on 25 December. Orders placed after that are booked the next working day.</p>",
   },
   {
     id: "105",
@@ -70,7 +68,11 @@ export function newsRoutes(ctx: SimContext): Route[] {
       ports,
       method: "GET",
       path: "/api/GetNewsList",
-      handle: () => json(200, STORIES.map((s) => ({ Id: s.id, Title: s.title, Date: at(s) }))),
+      handle: () =>
+        json(
+          200,
+          STORIES.map((s) => ({ Id: s.id, Title: s.title, Date: at(s) })),
+        ),
     },
     {
       service: "news-details",
@@ -104,8 +106,6 @@ export function tickerRoutes(ctx: SimContext): Route[] {
     }));
   return [
     ...fileRoutes("ticker", "tickerlist1", () => ctx.scenario().ticker),
-    ...fileRoutes("newsfile", "news", () =>
-      NEWS_FILE_ITEMS.flatMap(([item, daysAgo]) => [item, dayText(started - daysAgo * 86400_000)]).join("|"),
-    ),
+    ...fileRoutes("newsfile", "news", () => NEWS_FILE_ITEMS.flatMap(([item, daysAgo]) => [item, dayText(started - daysAgo * 86400_000)]).join("|")),
   ];
 }

@@ -10,7 +10,13 @@ const rowNames = (page: Page, section: "gold" | "silver") => page.locator(`.prod
 
 test.describe("the first answer", () => {
   test("draws five tiles in two rows and both sections, everything unchanged", async ({ page }) => {
-    const script = await RateScript.on(page, rateAnswer(tiles(["2654.30", "30.82", "84.09", "75565", "91440"], ["2654.70", "30.86", "84.11", "75605", "91500"]), products(["76235", "91670", "61970"])));
+    const script = await RateScript.on(
+      page,
+      rateAnswer(
+        tiles(["2654.30", "30.82", "84.09", "75565", "91440"], ["2654.70", "30.86", "84.11", "75605", "91500"]),
+        products(["76235", "91670", "61970"]),
+      ),
+    );
     await openLiveRates(page);
     await nextPoll(page, script);
 
@@ -18,7 +24,13 @@ test.describe("the first answer", () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).locator(".tile-cell")).toHaveCount(3);
     await expect(rows.nth(1).locator(".tile-cell")).toHaveCount(2);
-    expect(await rows.locator(".tile-cell").evaluateAll((cells) => cells.map((c) => c.id))).toEqual(["GSPOTBUY", "SSPOTBUY", "USDINRBUY", "G995BUY", "S999BUY"]);
+    expect(await rows.locator(".tile-cell").evaluateAll((cells) => cells.map((c) => c.id))).toEqual([
+      "GSPOTBUY",
+      "SSPOTBUY",
+      "USDINRBUY",
+      "G995BUY",
+      "S999BUY",
+    ]);
     expect(Object.values(await tileFills(page))).toEqual(Array(5).fill(FILL.unchanged));
 
     // single-price tiles show the buy price only; two-price tiles buy and sell side by side
@@ -70,7 +82,7 @@ test("long prices shrink to fit their tile on a narrow phone; short ones keep th
   );
   await openLiveRates(page);
   await nextPoll(page, script);
-  const fit = (id: string) =>
+  const fitOf = (id: string) =>
     page.locator(`#${id} .tile__prices`).evaluate((line) => {
       const box = line.getBoundingClientRect();
       const prices = [...line.querySelectorAll(".tile__price")].filter((p) => p.textContent !== "").map((p) => p.getBoundingClientRect());
@@ -79,11 +91,11 @@ test("long prices shrink to fit their tile on a narrow phone; short ones keep th
         size: parseFloat(getComputedStyle(line.querySelector(".tile__buy")!).fontSize),
       };
     });
-  const long = await fit("G995BUY");
+  const long = await fitOf("G995BUY");
   expect(long.inside).toBe(true);
   expect(long.size).toBeLessThan(18);
-  expect(await fit("S999BUY")).toEqual({ inside: true, size: 18 });
-  expect(await fit("GSPOTBUY")).toEqual({ inside: true, size: 18 });
+  expect(await fitOf("S999BUY")).toEqual({ inside: true, size: 18 });
+  expect(await fitOf("GSPOTBUY")).toEqual({ inside: true, size: 18 });
 });
 
 test.describe("colours follow the last move", () => {
@@ -96,19 +108,27 @@ test.describe("colours follow the last move", () => {
     await nextPoll(page, script);
     await nextPoll(page, script);
 
-    await expect.poll(() => tileFills(page)).toEqual({ GSPOTBUY: FILL.up, SSPOTBUY: FILL.down, USDINRBUY: FILL.unchanged, G995BUY: FILL.unchanged, S999BUY: FILL.unchanged });
+    await expect
+      .poll(() => tileFills(page))
+      .toEqual({ GSPOTBUY: FILL.up, SSPOTBUY: FILL.down, USDINRBUY: FILL.unchanged, G995BUY: FILL.unchanged, S999BUY: FILL.unchanged });
     await expect(page.locator("#G995BUY .tile__sell")).toHaveText("205");
     expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.up });
     expect(await badge(page, "S30KGSELL")).toEqual({ text: "499", ...BADGE.down });
     expect(await badge(page, "GC8SELL")).toEqual({ text: "500", ...BADGE.unchanged });
 
     await nextPoll(page, script);
-    await expect.poll(() => tileFills(page)).toEqual(Object.fromEntries(["GSPOTBUY", "SSPOTBUY", "USDINRBUY", "G995BUY", "S999BUY"].map((id) => [id, FILL.unchanged])));
+    await expect
+      .poll(() => tileFills(page))
+      .toEqual(Object.fromEntries(["GSPOTBUY", "SSPOTBUY", "USDINRBUY", "G995BUY", "S999BUY"].map((id) => [id, FILL.unchanged])));
     expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.unchanged });
   });
 
   test("prices compare as text: 10000 to 9999 is up", async ({ page }) => {
-    const script = await RateScript.on(page, rateAnswer(tiles("10000"), products(["10000", "75620", "1"])), rateAnswer(tiles("9999"), products(["9999", "75620.5", "1"])));
+    const script = await RateScript.on(
+      page,
+      rateAnswer(tiles("10000"), products(["10000", "75620", "1"])),
+      rateAnswer(tiles("9999"), products(["9999", "75620.5", "1"])),
+    );
     await openLiveRates(page);
     await nextPoll(page, script);
     await nextPoll(page, script);
@@ -174,7 +194,14 @@ test.describe("full renders and updates", () => {
   });
 
   test("a record 1 without field 1 gives two tiles in the first row; updates fail until a complete full render", async ({ page }) => {
-    const broken = (buy: string) => [record(["0", "GSPOT", "GOLD SPOT", buy]), "1", record(["2", "USDINR", "USD", buy]), record(["3", "G995", "GOLD 995", buy, buy]), record(["4", "S999", "SILVER 999", buy, buy])].join("\n");
+    const broken = (buy: string) =>
+      [
+        record(["0", "GSPOT", "GOLD SPOT", buy]),
+        "1",
+        record(["2", "USDINR", "USD", buy]),
+        record(["3", "G995", "GOLD 995", buy, buy]),
+        record(["4", "S999", "SILVER 999", buy, buy]),
+      ].join("\n");
     const script = await RateScript.on(page, broken("100"), broken("101"));
     await openLiveRates(page);
     await nextPoll(page, script);
@@ -191,7 +218,15 @@ test.describe("full renders and updates", () => {
 
   test("failed, empty and garbage answers change nothing, and the poller goes on", async ({ page }) => {
     const good = (buy: string, sell: string) => rateAnswer(tiles(buy), products([sell, "1", "1"]));
-    const script = await RateScript.on(page, good("100", "500"), good("101", "501"), { status: 503, body: "busy" }, "", "\u0000\u0001garbage\u00ff", good("102", "502"));
+    const script = await RateScript.on(
+      page,
+      good("100", "500"),
+      good("101", "501"),
+      { status: 503, body: "busy" },
+      "",
+      "\u0000\u0001garbage\u00ff",
+      good("102", "502"),
+    );
     await openLiveRates(page);
     await nextPoll(page, script);
     await nextPoll(page, script);
@@ -288,7 +323,8 @@ test("an update writes only what changed: one moved price is one text and one co
       }
     };
     const observer = new MutationObserver(note);
-    for (const id of ["gvData", "gvData_Trending"]) observer.observe(document.getElementById(id)!, { subtree: true, childList: true, characterData: true, attributes: true });
+    for (const id of ["gvData", "gvData_Trending"])
+      observer.observe(document.getElementById(id)!, { subtree: true, childList: true, characterData: true, attributes: true });
     (window as unknown as { boardWrites: () => string[] }).boardWrites = () => (note(observer.takeRecords()), records);
   });
   await nextPoll(page, script);

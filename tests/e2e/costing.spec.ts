@@ -2,7 +2,16 @@ import { expect, test, type Page } from "@playwright/test";
 import { openLiveRates } from "./support.ts";
 
 const COSTING = /:9000\/api\/GetResult\/GOLD%20COSTING$/;
-const INDICATOR = { Result: "Buy", Percentage: 72, Message: "Gold looks firm above the entry level.", EntryPrice: "31390", StopLoss: "31250.5", Target1: "31480", Target2: "31550", Extra: "ignored" };
+const INDICATOR = {
+  Result: "Buy",
+  Percentage: 72,
+  Message: "Gold looks firm above the entry level.",
+  EntryPrice: "31390",
+  StopLoss: "31250.5",
+  Target1: "31480",
+  Target2: "31550",
+  Extra: "ignored",
+};
 
 async function costingScript(page: Page, ...replies: (string | number)[]) {
   let last = replies[replies.length - 1] ?? 500;
@@ -26,11 +35,25 @@ test("the indicator is drawn in its order, values exactly as sent", async ({ pag
   await expect(gauge).toHaveCount(1);
   await expect(gauge.locator(".circle")).toHaveAttribute("data-percent", "72");
   await expect(slide(page).locator(".costing__result")).toHaveText("Buy");
-  expect(await slide(page).locator(".costing__result").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(25, 50, 91)");
+  expect(
+    await slide(page)
+      .locator(".costing__result")
+      .evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe("rgb(25, 50, 91)");
   await expect(slide(page).locator(".costing__message")).toHaveText(INDICATOR.Message);
   await expect(slide(page).locator(".costing__levels tr")).toHaveText(["Entry Price :31390", "Stop Loss :31250.5", "Target 1 :31480", "Target 2 :31550"]);
   const order = await slide(page).evaluate((e) => [...e.children].map((c) => c.tagName + (c.className ? "." + c.className.split(" ")[0] : "")));
-  expect(order).toEqual(["H3.costing__title", "DIV.progressbar", "DIV.costing__result", "BR", "P.costing__message", "BR", "TABLE.costing__levels", "BR", "A.costing__disclaimer"]);
+  expect(order).toEqual([
+    "H3.costing__title",
+    "DIV.progressbar",
+    "DIV.costing__result",
+    "BR",
+    "P.costing__message",
+    "BR",
+    "TABLE.costing__levels",
+    "BR",
+    "A.costing__disclaimer",
+  ]);
   const link = slide(page).locator(".costing__disclaimer");
   await expect(link).toHaveText("Auto Generated Indicator based on Technical Analysis. Please read the Disclaimer.");
   expect(await link.evaluate((e) => getComputedStyle(e).fontSize)).toBe("9px");
@@ -43,7 +66,11 @@ test("a Result other than Buy is drawn in the same colours; a Percentage of 0 re
   await costingScript(page, JSON.stringify({ ...INDICATOR, Result: "Sell", Percentage: 0 }));
   await openLiveRates(page);
   await expect(slide(page).locator(".costing__result")).toHaveText("Sell");
-  expect(await slide(page).locator(".costing__result").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(25, 50, 91)");
+  expect(
+    await slide(page)
+      .locator(".costing__result")
+      .evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe("rgb(25, 50, 91)");
   await expect(slide(page).locator(".circle")).toHaveAttribute("data-percent", "0");
 });
 
@@ -60,7 +87,14 @@ test("moving to the TREND slide brings the gauge to life; the disclaimer link op
 });
 
 test("a failed request keeps the slide; an answer that is not a JSON object leaves it empty; the next good one draws again", async ({ page }) => {
-  const count = await costingScript(page, JSON.stringify(INDICATOR), 503, "not json", "null", JSON.stringify({ ...INDICATOR, Result: "Neutral", Percentage: 40 }));
+  const count = await costingScript(
+    page,
+    JSON.stringify(INDICATOR),
+    503,
+    "not json",
+    "null",
+    JSON.stringify({ ...INDICATOR, Result: "Neutral", Percentage: 40 }),
+  );
   await openLiveRates(page);
   await expect(slide(page).locator(".costing__result")).toHaveText("Buy");
   await page.clock.runFor(30_000);

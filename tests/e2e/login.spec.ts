@@ -2,8 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { CONTROL, RateScript, SIM_HOST, nextPoll, openLiveRates } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
-const panels = (page: Page) =>
-  page.evaluate(() => ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"].filter((id) => !document.getElementById(id)!.hidden));
+const panels = (page: Page) => page.evaluate(() => ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"].filter((id) => !document.getElementById(id)!.hidden));
 
 /** The app opens on the live-rates screen, which writes the endpoint settings; the customer then moves to Login. */
 async function openLogin(page: Page) {
@@ -79,7 +78,9 @@ test("OTP login stores the order service's credentials, the password never in th
   expect(String.fromCharCode(...sealed)).not.toContain(password);
 
   // the credentials are the ones the order service accepts
-  const orders = await page.request.get(`http://${SIM_HOST}:8888/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(username)}/${encodeURIComponent(password)}`);
+  const orders = await page.request.get(
+    `http://${SIM_HOST}:8888/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(username)}/${encodeURIComponent(password)}`,
+  );
   expect(orders.status()).toBe(200);
 
   // the login outlives the screen

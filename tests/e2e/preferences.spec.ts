@@ -4,10 +4,19 @@ import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
 const stored = (page: Page) =>
   page.evaluate(() =>
-    Object.fromEntries(["myColor_Background", "Color_ForeColor", "Color_ScriptColor", "Script_Font_LiveRatesCoins", "Change_ScriptNameFont"].map((k) => [k, localStorage.getItem(k)])),
+    Object.fromEntries(
+      ["myColor_Background", "Color_ForeColor", "Color_ScriptColor", "Script_Font_LiveRatesCoins", "Change_ScriptNameFont"].map((k) => [
+        k,
+        localStorage.getItem(k),
+      ]),
+    ),
   );
 const fields = (page: Page) =>
-  page.evaluate(() => ["myColor_Background", "Color_ForeColor", "Color_ScriptColor", "Font_Dynamic", "ScriptNameFontDynamic"].map((id) => (document.getElementById(id) as HTMLInputElement).value));
+  page.evaluate(() =>
+    ["myColor_Background", "Color_ForeColor", "Color_ScriptColor", "Font_Dynamic", "ScriptNameFontDynamic"].map(
+      (id) => (document.getElementById(id) as HTMLInputElement).value,
+    ),
+  );
 const colours = (page: Page) =>
   page.evaluate(() => {
     const bg = (e: Element | null) => (e ? getComputedStyle(e).backgroundColor : null);
@@ -28,7 +37,10 @@ test("first run: white page, white text, the default rates tab, the dialog fille
   await openLiveRates(page);
   expect(await colours(page)).toEqual({ page: "rgb(255, 255, 255)", text: "rgb(255, 255, 255)", row: "rgb(1, 29, 40)", menu: "rgb(255, 255, 255)", ...STYLE });
   expect(await fields(page)).toEqual(["FFF", "FFF", "011d28", "24", "13"]);
-  expect(Object.values(await stored(page)).every((v) => v === null), "nothing stored until a save").toBe(true);
+  expect(
+    Object.values(await stored(page)).every((v) => v === null),
+    "nothing stored until a save",
+  ).toBe(true);
 });
 
 test("saved colours apply at once, panels and tabs included, and at the next start without them", async ({ page }) => {
@@ -43,9 +55,21 @@ test("saved colours apply at once, panels and tabs included, and at the next sta
   await page.locator("#BtnSaveBackgroundForeColor").click();
   await expect(page.locator("#myModal")).toBeHidden();
   expect(await stored(page)).toMatchObject({ myColor_Background: "#203040", Color_ForeColor: "#ffd700", Color_ScriptColor: "#550000" });
-  expect(await colours(page)).toEqual({ page: "rgb(32, 48, 64)", text: "rgb(255, 215, 0)", row: "rgb(85, 0, 0)", menu: "rgb(255, 255, 255)", tab: "rgb(85, 0, 0)", panel: "rgb(32, 48, 64)" });
+  expect(await colours(page)).toEqual({
+    page: "rgb(32, 48, 64)",
+    text: "rgb(255, 215, 0)",
+    row: "rgb(85, 0, 0)",
+    menu: "rgb(255, 255, 255)",
+    tab: "rgb(85, 0, 0)",
+    panel: "rgb(32, 48, 64)",
+  });
   // the header tiles keep their white text on their own fills
-  expect(await page.locator("#gvData .tile").first().evaluate((tile) => getComputedStyle(tile).color)).toBe("rgb(255, 255, 255)");
+  expect(
+    await page
+      .locator("#gvData .tile")
+      .first()
+      .evaluate((tile) => getComputedStyle(tile).color),
+  ).toBe("rgb(255, 255, 255)");
   // the colour picker beside each field follows it
   expect(await page.locator('input[type=color][data-colour-for="Color_ForeColor"]').inputValue()).toBe("#ffd700");
 

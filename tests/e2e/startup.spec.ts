@@ -194,10 +194,36 @@ test("the live-rates frame: side menu entries in order, version label, quick-cal
   const menu = page.locator("#mobile-nav");
   await expect(menu.locator(".mobile-nav-box")).toBeInViewport();
   await expect(menu.locator(".mobile-nav__entries a")).toHaveText([
-    "LIVE RATES", "TRADES", "TRADE HISTORY", "BANK DETAILS", "GOLD TRENDS", "MESSAGES", "CONTACT US", "NEWS", "ABOUT US", "RATE ALERT", "CHART", "MARGIN", "LOGIN",
+    "LIVE RATES",
+    "TRADES",
+    "TRADE HISTORY",
+    "BANK DETAILS",
+    "GOLD TRENDS",
+    "MESSAGES",
+    "CONTACT US",
+    "NEWS",
+    "ABOUT US",
+    "RATE ALERT",
+    "CHART",
+    "MARGIN",
+    "LOGIN",
   ]);
   const pages = await menu.locator(".mobile-nav__entries a").evaluateAll((links) => links.map((a) => a.getAttribute("href")));
-  expect(pages).toEqual(["index.html", "Trades.html", "Trades_History.html", "Bank_details.html", "GoldTrends.html", "Message.html", "BookingDesk.html", "News.html", "AboutUs.html", "Alert.html", "Chart.html", "Margin.html", "Login.html"]);
+  expect(pages).toEqual([
+    "index.html",
+    "Trades.html",
+    "Trades_History.html",
+    "Bank_details.html",
+    "GoldTrends.html",
+    "Message.html",
+    "BookingDesk.html",
+    "News.html",
+    "AboutUs.html",
+    "Alert.html",
+    "Chart.html",
+    "Margin.html",
+    "Login.html",
+  ]);
   await expect(menu.locator(".mobile-nav__version")).toHaveText("VERSION 1.0.10");
   await expect(menu.locator(".mobile-nav__brand")).toHaveText("TARNELO BRAMOND LLP");
   await menu.locator(".mobile-nav__close").click();
@@ -216,7 +242,26 @@ test("the live-rates frame: side menu entries in order, version label, quick-cal
 });
 
 test("every page of the app loads with its frame", async ({ page }) => {
-  const pages = ["Login", "Trades", "Chart", "Alert", "Message", "News", "News_Details", "HistoricalData", "AboutUs", "BookingDesk", "Disclaimer", "GoldTrends", "Margin", "Bank_details", "BuySell", "Orders", "Trades_History", "ModiyDeleteOrders"];
+  const pages = [
+    "Login",
+    "Trades",
+    "Chart",
+    "Alert",
+    "Message",
+    "News",
+    "News_Details",
+    "HistoricalData",
+    "AboutUs",
+    "BookingDesk",
+    "Disclaimer",
+    "GoldTrends",
+    "Margin",
+    "Bank_details",
+    "BuySell",
+    "Orders",
+    "Trades_History",
+    "ModiyDeleteOrders",
+  ];
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   for (const name of pages) {

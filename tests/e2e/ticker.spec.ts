@@ -51,7 +51,10 @@ test("the first four bars go and the rest is shown as formatted markup", async (
 });
 
 test("markup with a script and an event handler shows its text and runs nothing", async ({ page }) => {
-  await tickerScript(page, '<img src="nowhere.png" onerror="window.tickerHit = 1">Rates <script>window.tickerHit = 2</script>open <a href="javascript:window.tickerHit=3">here</a>');
+  await tickerScript(
+    page,
+    '<img src="nowhere.png" onerror="window.tickerHit = 1">Rates <script>window.tickerHit = 2</script>open <a href="javascript:window.tickerHit=3">here</a>',
+  );
   await openLiveRates(page);
   await expect(strip(page)).toContainText("Rates open here");
   await strip(page).locator("a").click({ force: true }); // it moves all the time
@@ -81,12 +84,19 @@ test("the text moves right to left in endless 10 s passes; a long text wraps and
   await expect(strip(page)).toHaveText("Short");
   const motion = await page.locator("#marqueeContent").evaluate((e) => {
     const s = getComputedStyle(e);
-    return { name: s.animationName, duration: s.animationDuration, timing: s.animationTimingFunction, count: s.animationIterationCount, delay: s.animationDelay };
+    return {
+      name: s.animationName,
+      duration: s.animationDuration,
+      timing: s.animationTimingFunction,
+      count: s.animationIterationCount,
+      delay: s.animationDelay,
+    };
   });
   expect(motion).toEqual({ name: "marquee-pass", duration: "10s", timing: "linear", count: "infinite", delay: "0s" });
   const frames = await page.evaluate(() => {
     for (const sheet of document.styleSheets)
-      for (const rule of sheet.cssRules) if (rule instanceof CSSKeyframesRule && rule.name === "marquee-pass") return [...rule.cssRules].map((r) => (r as CSSKeyframeRule).style.transform);
+      for (const rule of sheet.cssRules)
+        if (rule instanceof CSSKeyframesRule && rule.name === "marquee-pass") return [...rule.cssRules].map((r) => (r as CSSKeyframeRule).style.transform);
     return [];
   });
   // one block width to the right of its place, to one block width to the left
@@ -94,7 +104,10 @@ test("the text moves right to left in endless 10 s passes; a long text wraps and
 
   const oneLine = await page.locator("#marqueeContainer").evaluate((e) => e.getBoundingClientRect().height);
   await page.unroute(TICKER);
-  await tickerScript(page, "Booking open from ten in the morning until half past eleven at night, Monday to Saturday; delivery within two hours of payment. ".repeat(3));
+  await tickerScript(
+    page,
+    "Booking open from ten in the morning until half past eleven at night, Monday to Saturday; delivery within two hours of payment. ".repeat(3),
+  );
   await page.clock.runFor(30_000);
   await expect(strip(page)).toContainText("Booking open");
   const sizes = await page.evaluate(() => ({

@@ -7,7 +7,9 @@ const LINKS = { androidlink: "https://play.google.com/store/apps/details?id=com.
 async function openWith(browser: Browser, answer: unknown, userAgent: string = UA.android): Promise<Page> {
   const context = await browser.newContext({ userAgent, ignoreHTTPSErrors: true, viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
-  await page.route(UPDATE, (route) => route.fulfill({ status: 200, contentType: "application/json", body: typeof answer === "string" ? answer : JSON.stringify(answer) }));
+  await page.route(UPDATE, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: typeof answer === "string" ? answer : JSON.stringify(answer) }),
+  );
   await openLiveRates(page);
   await page.waitForResponse(UPDATE);
   return page;
@@ -17,7 +19,12 @@ const popup = (page: Page) => page.locator("#myModal_QuickCall2");
 
 test.describe("the update popup", () => {
   test("an offered update shows the dealer's message as markup, with both controls, and UPDATE leads to the Android store on Android", async ({ browser }) => {
-    const page = await openWith(browser, { isupdate: "1", iscompulsory: 0, message: '<b>Version 1.0.11</b> brings faster rates.<img src=x onerror="window.updateHit=1"><script>window.updateHit=2</script>', ...LINKS });
+    const page = await openWith(browser, {
+      isupdate: "1",
+      iscompulsory: 0,
+      message: '<b>Version 1.0.11</b> brings faster rates.<img src=x onerror="window.updateHit=1"><script>window.updateHit=2</script>',
+      ...LINKS,
+    });
     await expect(popup(page)).toBeVisible();
     await expect(popup(page).getByRole("heading")).toHaveText("New version available");
     await expect(page.locator("#Popup_message")).toHaveText("Version 1.0.11 brings faster rates.");
@@ -44,7 +51,9 @@ test.describe("the update popup", () => {
   test("on the first load of a launch the popup waits for the splash to end", async ({ browser }) => {
     const context = await browser.newContext({ userAgent: UA.android, viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
-    await page.route(UPDATE, (route) => route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ isupdate: 1, iscompulsory: 0, message: "x", ...LINKS }) }));
+    await page.route(UPDATE, (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ isupdate: 1, iscompulsory: 0, message: "x", ...LINKS }) }),
+    );
     await openLiveRates(page, { splashShown: false });
     await page.waitForResponse(UPDATE);
     await page.evaluate(() => undefined);
@@ -63,7 +72,13 @@ test.describe("the update popup", () => {
   });
 
   test("a link whose scheme no store link has is not followed", async ({ browser }) => {
-    const page = await openWith(browser, { isupdate: 1, iscompulsory: 0, message: "x", androidlink: "javascript:window.updateHit=1", iphonelink: LINKS.iphonelink });
+    const page = await openWith(browser, {
+      isupdate: 1,
+      iscompulsory: 0,
+      message: "x",
+      androidlink: "javascript:window.updateHit=1",
+      iphonelink: LINKS.iphonelink,
+    });
     await expect(popup(page)).toBeVisible();
     expect(await page.locator("#Popup_AndroidIphone").getAttribute("href")).toBeNull();
     await page.locator("#Popup_AndroidIphone").click();

@@ -35,7 +35,7 @@ describe("layers", () => {
     for (const file of files) {
       for (const [, staticSource, dynamicSource] of file.code.matchAll(/\bfrom\s+["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g)) {
         const source = staticSource ?? dynamicSource;
-        if (!source || !source.startsWith(".")) continue;
+        if (!source?.startsWith(".")) continue;
         const target = resolve(dirname(file.path), source);
         if (!target.startsWith(LOGIC)) continue;
         if (RANK[layerOf(target)] > RANK[file.layer]) wrong.push(`${relative(LOGIC, file.path)} imports ${source}`);

@@ -6,8 +6,7 @@ import { callService, isRecord, parseJson, pathSegment, setting } from "./framew
 
 /** Asks the admin service whether a newer build is to be installed. */
 export function CallWebService_UpdateVersion(): void {
-  const url =
-    setting("miniadminAPI") + "/api/updateapp/" + pathSegment(setting("appnameWithMiniadminId")) + "/" + pathSegment(setting("UpdateApp"));
+  const url = setting("miniadminAPI") + "/api/updateapp/" + pathSegment(setting("appnameWithMiniadminId")) + "/" + pathSegment(setting("UpdateApp"));
   callService(url, {}, OnSuccess_UpdateVersion, OnError_UpdateVersion);
 }
 

@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  ENDPOINT_KEYS,
-  Platform,
-  endpointSettings,
-  hostName,
-  platformOf,
-  pushTopic,
-  tickerFileUrl,
-  type DealerHosts,
-} from "./endpoints.ts";
+import { ENDPOINT_KEYS, Platform, endpointSettings, hostName, platformOf, pushTopic, tickerFileUrl, type DealerHosts } from "./endpoints.ts";
 
 const hosts: DealerHosts = {
   broadcast: "bcast.example",

@@ -116,9 +116,6 @@ export function pushTopic(settings: Pick<EndpointSettings, "appnameWithMiniadmin
 }
 
 /** Address of a file on the ticker host ("tickerlist1", "news"). */
-export function tickerFileUrl(
-  settings: Pick<EndpointSettings, "ticker1" | "appnameWithMiniadminId" | "tickerr1">,
-  fileName: string,
-): string {
+export function tickerFileUrl(settings: Pick<EndpointSettings, "ticker1" | "appnameWithMiniadminId" | "tickerr1">, fileName: string): string {
   return settings.ticker1 + settings.appnameWithMiniadminId + "/" + fileName + settings.tickerr1;
 }

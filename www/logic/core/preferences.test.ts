@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  FIRST_RUN,
-  SET_DEFAULT,
-  colourFieldText,
-  fontScale,
-  pickerValue,
-  resolvePreferences,
-  sizeFieldText,
-  stepSize,
-} from "./preferences.ts";
+import { FIRST_RUN, SET_DEFAULT, colourFieldText, fontScale, pickerValue, resolvePreferences, sizeFieldText, stepSize } from "./preferences.ts";
 
 const store = (values: Record<string, string>) => (key: string) => values[key] ?? null;
 
@@ -19,7 +10,9 @@ describe("resolvePreferences", () => {
 
   it("takes each stored value that is present and not empty", () => {
     expect(
-      resolvePreferences(store({ myColor_Background: "#01141b", Color_ForeColor: "", Color_ScriptColor: "#123", Script_Font_LiveRatesCoins: "30px", Change_ScriptNameFont: "" })),
+      resolvePreferences(
+        store({ myColor_Background: "#01141b", Color_ForeColor: "", Color_ScriptColor: "#123", Script_Font_LiveRatesCoins: "30px", Change_ScriptNameFont: "" }),
+      ),
     ).toEqual({ background: "#01141b", text: "#FFF", ratesTab: "#123", rateFont: "30px", nameFont: "13px" });
   });
 

@@ -73,7 +73,12 @@ describe("tileModel", () => {
     expect(tileModel(["0", "G"], ["0", "G"], 0)).toMatchObject({ name: "", buy: "", highLow: " | ", direction: "unchanged" });
   });
 
-  it.each([[0, "single"], [2, "single"], [3, "double"], [4, "double"]])("record %i is a %s tile", (position, kind) => {
+  it.each([
+    [0, "single"],
+    [2, "single"],
+    [3, "double"],
+    [4, "double"],
+  ])("record %i is a %s tile", (position, kind) => {
     expect(tileKindAt(position)).toBe(kind);
   });
 });

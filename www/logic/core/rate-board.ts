@@ -1,4 +1,4 @@
-import { Direction, directionOf } from "./text-compare.ts";
+import { type Direction, directionOf } from "./text-compare.ts";
 import { hasField, type RateRecord, type RateRecords } from "./rate-lines.ts";
 
 /** Field positions of a record of the rate template feed. */

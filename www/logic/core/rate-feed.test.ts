@@ -30,8 +30,7 @@ class FakeBoard implements HeaderBoardView, ProductTableView {
     } else {
       const table = model as ProductTable;
       this.table = table;
-      for (const row of [...table.gold, ...table.silver])
-        if (!this.badges.has(row.id)) this.badges.set(row.id, { price: row.sell, direction: row.direction });
+      for (const row of [...table.gold, ...table.silver]) if (!this.badges.has(row.id)) this.badges.set(row.id, { price: row.sell, direction: row.direction });
     }
   }
   findTile(id: string) {
@@ -160,14 +159,32 @@ describe("RateFeed: faults end the pass and keep what was drawn", () => {
     const { feed, header, table } = setup();
     const first = answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]);
     feed.handle(first);
-    const moved = answer([["A", "2"], ["X", "2"], ["C", "2"], ["D", "2"], ["E", "2"]], [["G1", "Gold", "1", "51", "YES"]]);
+    const moved = answer(
+      [
+        ["A", "2"],
+        ["X", "2"],
+        ["C", "2"],
+        ["D", "2"],
+        ["E", "2"],
+      ],
+      [["G1", "Gold", "1", "51", "YES"]],
+    );
     expect(() => feed.handle(moved)).toThrow();
     expect(header.tiles.get("ABUY")!.buy).toBe("2");
     expect(header.tiles.get("CBUY")!.buy, "after the missing tile nothing is written").toBe("1");
     expect(table.badges.get("G1SELL")!.price).toBe("50");
     expect(feed.oldData, "record 3 was never reached").toBe(first);
 
-    const lateFault = answer([["A", "3"], ["B", "3"], ["C", "3"], ["D", "3"], ["Y", "3"]], [["G1", "Gold", "1", "52", "YES"]]);
+    const lateFault = answer(
+      [
+        ["A", "3"],
+        ["B", "3"],
+        ["C", "3"],
+        ["D", "3"],
+        ["Y", "3"],
+      ],
+      [["G1", "Gold", "1", "52", "YES"]],
+    );
     expect(() => feed.handle(lateFault)).toThrow();
     expect(feed.oldData, "replaced once record 3 was rewritten").toBe(lateFault);
     expect(table.badges.get("G1SELL")!.price, "badges come after the tiles").toBe("50");
@@ -177,21 +194,40 @@ describe("RateFeed: faults end the pass and keep what was drawn", () => {
     const { feed, header } = setup();
     const noCode = ["0\tA\tH\t1", "1", "2\tC\tH\t1", "3\tD\tH\t1\t1", "4\tE\tH\t1\t1"].join("\n");
     feed.handle(noCode);
-    expect(header.drawnRows!.map((r) => r.map((t) => t.code))).toEqual([["A", "C"], ["D", "E"]]);
+    expect(header.drawnRows!.map((r) => r.map((t) => t.code))).toEqual([
+      ["A", "C"],
+      ["D", "E"],
+    ]);
     expect(() => feed.handle(noCode)).toThrow();
     expect(() => feed.handle(noCode)).toThrow();
   });
 
   it("passes over badges that are not on the board and stops at a record without a counterpart", () => {
     const { feed, table } = setup();
-    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"], ["P1", "Platinum", "1", "9", "YES"]]));
+    feed.handle(
+      answer(H("1"), [
+        ["G1", "Gold", "1", "50", "YES"],
+        ["P1", "Platinum", "1", "9", "YES"],
+      ]),
+    );
     // grown answer: a new product after the known ones, which has no badge, is passed over
-    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"], ["P1", "Platinum", "1", "9", "YES"], ["S9", "Silver", "1", "7", "YES"]]));
+    feed.handle(
+      answer(H("1"), [
+        ["G1", "Gold", "1", "51", "YES"],
+        ["P1", "Platinum", "1", "9", "YES"],
+        ["S9", "Silver", "1", "7", "YES"],
+      ]),
+    );
     expect(table.badges.get("G1SELL")!.price).toBe("51");
     // a drawn product that moved to a position the previous answer lacks stops the pass
     feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]));
     expect(() =>
-      feed.handle(answer(H("1"), [["P1", "Platinum", "1", "9", "YES"], ["G1", "Gold", "1", "53", "YES"]])),
+      feed.handle(
+        answer(H("1"), [
+          ["P1", "Platinum", "1", "9", "YES"],
+          ["G1", "Gold", "1", "53", "YES"],
+        ]),
+      ),
     ).toThrow();
   });
 

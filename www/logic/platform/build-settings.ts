@@ -1,11 +1,4 @@
-import {
-  CONTACT_VARIABLES,
-  DEFAULT_ALT_RATE_HOST,
-  DEFAULT_CONTACTS,
-  DEFAULT_HOSTS,
-  HOST_VARIABLES,
-  resolveSettings,
-} from "../core/dealer-defaults.ts";
+import { CONTACT_VARIABLES, DEFAULT_ALT_RATE_HOST, DEFAULT_CONTACTS, DEFAULT_HOSTS, HOST_VARIABLES, resolveSettings } from "../core/dealer-defaults.ts";
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 

@@ -11,11 +11,7 @@ export interface Carousel {
  * swiping between slides without wrapping round. `onChangeEnd` runs once the
  * slide change has come to rest.
  */
-export function createCarousel(
-  tabs: readonly HTMLElement[],
-  track: HTMLElement,
-  onChangeEnd: (index: number) => void,
-): Carousel {
+export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement, onChangeEnd: (index: number) => void): Carousel {
   let active = 0;
   const slideCount = () => track.children.length;
   const indexAtScroll = () => {

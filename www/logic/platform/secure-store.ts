@@ -99,7 +99,12 @@ export function browserSecureStore(indexedDb: IDBFactory = globalThis.indexedDB,
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt({ name: "AES-GCM", iv }, await masterKey(), new TextEncoder().encode(value));
       const database = await db();
-      await request(database.transaction(VALUES, "readwrite").objectStore(VALUES).put({ iv, data } satisfies Sealed, name));
+      await request(
+        database
+          .transaction(VALUES, "readwrite")
+          .objectStore(VALUES)
+          .put({ iv, data } satisfies Sealed, name),
+      );
     },
     async remove(name) {
       const database = await db();
