@@ -21,7 +21,7 @@ export default defineConfig({
   // A build pointed at this run's own simulator, which serves it and every dealer service.
   webServer: {
     command: `npx vite build --logLevel warn && npx tsx sim/main.ts --host ${HOST} --serve .e2e-dist --quiet`,
-    env: { ...buildEnvFor(HOST), APP_OUT_DIR: ".e2e-dist" },
+    env: { ...buildEnvFor(HOST), APP_OUT_DIR: ".e2e-dist", VITE_FAULT_REPORTS: "console" },
     url: `http://${HOST}:7700/__sim/health`,
     reuseExistingServer: false,
     timeout: 120_000,

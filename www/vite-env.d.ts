@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_REGISTRATION_PHONE?: string;
   readonly VITE_CHAT_LINK?: string;
   readonly VITE_IMPRINT?: string;
+  /** "console": the guard reports faults on the console even in a production build (the browser tests) */
+  readonly VITE_FAULT_REPORTS?: string;
 }

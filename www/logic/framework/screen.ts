@@ -1,12 +1,35 @@
 import type { PageName } from "../core/pages.ts";
+import { DisposableStore } from "../core/lifecycle.ts";
+import { reportFault } from "../platform/fault-reporter.ts";
+import { listen } from "../platform/events.ts";
 import { app } from "./FirstTimeOnLoad.ts";
 import { runGuarded } from "./guard.ts";
 import { startPageFrame } from "./page-frame.ts";
 
-/** What every screen does first: the device bridge, then its frame. */
-export function startScreen(page: PageName): void {
-  runGuarded(app.initialize);
-  runGuarded(() => startPageFrame(page));
+/** The store of the screen now open; every timer, listener, poller and chart it starts goes in it. */
+let current: DisposableStore | undefined;
+
+/**
+ * What every screen does first: the device bridge, then its frame. Returns the
+ * screen's store; leaving the page disposes it, and a page brought back from
+ * the back-forward cache loads afresh, as every move between screens does.
+ */
+export function startScreen(page: PageName): DisposableStore {
+  const screen = new DisposableStore((fault) => reportFault(fault, "dispose"));
+  current = screen;
+  runGuarded(app.initialize, "app.initialize");
+  runGuarded(() => screen.adopt(startPageFrame(page)), "startPageFrame");
+  screen.add(listen<PageTransitionEvent>(globalThis, "pagehide", () => screen.dispose(), { once: true }));
+  listen<PageTransitionEvent>(globalThis, "pageshow", (event) => {
+    if (event.persisted) location.reload();
+  });
+  return screen;
+}
+
+/** The open screen's store (for code that starts something after start-up). */
+export function screenStore(): DisposableStore {
+  current ??= new DisposableStore((fault) => reportFault(fault, "dispose"));
+  return current;
 }
 
 /** Runs once the page has loaded: now, when that has already happened. */
