@@ -123,18 +123,18 @@ test.describe("colours follow the last move", () => {
     expect(await badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.unchanged });
   });
 
-  test("prices compare as text: 10000 to 9999 is up", async ({ page }) => {
+  test("plain decimal prices compare by amount: 10000 to 9999 is down, 999.75 to 1000.50 up, 25.5 to 25.50 no move", async ({ page }) => {
     const script = await RateScript.on(
       page,
-      rateAnswer(tiles("10000"), products(["10000", "75620", "1"])),
-      rateAnswer(tiles("9999"), products(["9999", "75620.5", "1"])),
+      rateAnswer(tiles("10000"), products(["999.75", "25.5", "1"])),
+      rateAnswer(tiles("9999"), products(["1000.50", "25.50", "1"])),
     );
     await openLiveRates(page);
     await nextPoll(page, script);
     await nextPoll(page, script);
-    await expect.poll(async () => (await tileFills(page))["GSPOTBUY"]).toBe(FILL.up);
-    expect((await badge(page, "G999SELL"))!.background).toBe(BADGE.up.background);
-    expect((await badge(page, "S30KGSELL"))!.background, "a decimal part behind the same digits").toBe(BADGE.up.background);
+    await expect.poll(async () => (await tileFills(page))["GSPOTBUY"]).toBe(FILL.down);
+    expect((await badge(page, "G999SELL"))!.background, "crossing a thousand").toBe(BADGE.up.background);
+    expect(await badge(page, "S30KGSELL"), "the same amount written longer").toMatchObject(BADGE.unchanged);
   });
 
   test("at a full render badges compare with the previous full render: green then black", async ({ page }) => {
