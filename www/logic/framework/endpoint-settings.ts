@@ -20,3 +20,13 @@ export function writeTopicForMessage(): void {
     }),
   );
 }
+
+/**
+ * For a screen opened before the live-rates screen in a fresh profile: writes
+ * the settings (and the topic) the way that screen does, when any is missing.
+ * Settings already there are left alone; only the live-rates screen rewrites them.
+ */
+export function ensureEndpointSettings(ua: string = userAgent()): void {
+  if (ENDPOINT_KEYS.some((key) => persistentStore.get(key) === null)) writeEndpointSettings(ua);
+  if (persistentStore.get(TOPIC_KEY) === null) writeTopicForMessage();
+}

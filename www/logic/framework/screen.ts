@@ -2,6 +2,7 @@ import type { PageName } from "../core/pages.ts";
 import { DisposableStore } from "../core/lifecycle.ts";
 import { reportFault } from "../platform/fault-reporter.ts";
 import { listen } from "../platform/events.ts";
+import { ensureEndpointSettings } from "./endpoint-settings.ts";
 import { app } from "./FirstTimeOnLoad.ts";
 import { runGuarded } from "./guard.ts";
 import { startPageFrame } from "./page-frame.ts";
@@ -10,13 +11,15 @@ import { startPageFrame } from "./page-frame.ts";
 let current: DisposableStore | undefined;
 
 /**
- * What every screen does first: the device bridge, then its frame. Returns the
+ * What every screen does first: the endpoint settings when none were written
+ * yet, the device bridge, then its frame. Returns the
  * screen's store; leaving the page disposes it, and a page brought back from
  * the back-forward cache loads afresh, as every move between screens does.
  */
 export function startScreen(page: PageName): DisposableStore {
   const screen = new DisposableStore((fault) => reportFault(fault, "dispose"));
   current = screen;
+  runGuarded(ensureEndpointSettings, "ensureEndpointSettings");
   runGuarded(app.initialize, "app.initialize");
   runGuarded(() => screen.adopt(startPageFrame(page)), "startPageFrame");
   screen.add(listen<PageTransitionEvent>(globalThis, "pagehide", () => screen.dispose(), { once: true }));
