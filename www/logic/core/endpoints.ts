@@ -1,3 +1,4 @@
+import { encodePathSegment } from "./path-segment.ts";
 /** Which column of the endpoint table a device gets, from its user-agent text. */
 export const Platform = {
   Android: "android",
@@ -117,5 +118,5 @@ export function pushTopic(settings: Pick<EndpointSettings, "appnameWithMiniadmin
 
 /** Address of a file on the ticker host ("tickerlist1", "news"). */
 export function tickerFileUrl(settings: Pick<EndpointSettings, "ticker1" | "appnameWithMiniadminId" | "tickerr1">, fileName: string): string {
-  return settings.ticker1 + settings.appnameWithMiniadminId + "/" + fileName + settings.tickerr1;
+  return settings.ticker1 + encodePathSegment(settings.appnameWithMiniadminId) + "/" + fileName + settings.tickerr1;
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { encodePathSegment, hasDotSegment } from "./path-segment.ts";
 import { DOT_SEGMENTS, PATH_VALUES } from "../../../tests/fixtures/path-values.ts";
 
-
 describe("encodePathSegment keeps a value one segment", () => {
   it.each(PATH_VALUES.filter((v) => !DOT_SEGMENTS.includes(v)))("%j", (value) => {
     const url = new URL("http://dealer.example/base/" + encodePathSegment(value) + "/tail");

@@ -75,3 +75,16 @@ describe("the HTTP client", () => {
     expect(clock.pending).toHaveLength(0);
   });
 });
+
+describe("a path that would drop or climb a segment", () => {
+  it.each(["http://dealer.example/api/x/.", "http://dealer.example/api/x/../y", "http://dealer.example/api/%2E%2e/y"])(
+    "is refused as failed and never sent: %s",
+    async (url) => {
+      const fetchImpl = vi.fn<typeof fetch>();
+      const failure = await new Promise<HttpFailure>((resolve) => createHttpClient(fetchImpl, manualClock().clock).send(url, {}, () => undefined, resolve));
+      expect(fetchImpl).not.toHaveBeenCalled();
+      expect(failure.status).toBe(0);
+      expect(failure.reason).toMatch(/refused/);
+    },
+  );
+});

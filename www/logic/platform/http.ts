@@ -1,3 +1,4 @@
+import { hasDotSegment } from "../core/path-segment.ts";
 import { timers, type Timers } from "./timers.ts";
 
 /** After this long a request counts as failed, so a stalled service cannot pile up requests. */
@@ -27,6 +28,11 @@ export interface HttpClient {
 export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args), clock: Timers = timers): HttpClient {
   return {
     send(url, options, onSuccess, onError) {
+      // A "." or ".." from data would drop or climb a segment and reach another service path.
+      if (hasDotSegment(url)) {
+        queueMicrotask(() => onError({ status: 0, reason: "refused: a path segment is . or .." }));
+        return;
+      }
       const controller = new AbortController();
       const stopTimer = clock.after(options.timeoutMs ?? REQUEST_TIMEOUT_MS, () => controller.abort());
       const headers: Record<string, string> = {};
