@@ -1,7 +1,9 @@
 import { isOne, isStoreLink, storeLinkFor } from "./core/update.ts";
 import { userAgent } from "./platform/device.ts";
 import { setSanitizedMarkup } from "./platform/sanitize.ts";
-import { whenContentShown } from "./LoaderImages.ts";
+import { listen } from "./platform/events.ts";
+import { whenContentShown } from "./framework/content-shown.ts";
+import { screenStore } from "./framework/screen.ts";
 import { callService, isRecord, parseJson, pathSegment, setting } from "./framework/services.ts";
 
 /** Asks the admin service whether a newer build is to be installed. */
@@ -30,7 +32,7 @@ export function OnSuccess_UpdateVersion(text: string): void {
   if (compulsory) {
     noThanks.hidden = true;
     // Nor may the back key or Escape dismiss it.
-    popup.addEventListener("cancel", (event) => event.preventDefault());
+    screenStore().add(listen(popup, "cancel", (event) => event.preventDefault()));
   }
   const dealerText = answer["message"];
   setSanitizedMarkup(message, dealerText === undefined || dealerText === null ? "" : String(dealerText));

@@ -1,12 +1,11 @@
-import { runGuarded } from "./framework/guard.ts";
 import { callService, isRecord, parseJson, serviceUrl } from "./framework/services.ts";
-import { RunAnimationn } from "./liverates.ts";
+import { RunAnimationn } from "./framework/widgets.ts";
 
 const COSTING_PATH = "/api/GetResult/GOLD%20COSTING";
 
 /** Requests the gold costing indicator. */
 export function CallWebService_1(): void {
-  runGuarded(() => callService(serviceUrl("autocallIpAddress", "autocallPort", COSTING_PATH), {}, OnSuccess_AutoCalls, OnError_Autocalls));
+  callService(serviceUrl("autocallIpAddress", "autocallPort", COSTING_PATH), {}, OnSuccess_AutoCalls, OnError_Autocalls);
 }
 
 export function removeAllRowsFromAutoCallsTable(): void {

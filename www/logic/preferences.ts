@@ -16,9 +16,11 @@ import {
 } from "./core/preferences.ts";
 import { closeDialog } from "./platform/dialog.ts";
 import { persistentStore } from "./platform/storage.ts";
-import { runGuarded } from "./framework/guard.ts";
+import type { DisposableStore } from "./core/lifecycle.ts";
+import { listen } from "./platform/events.ts";
+import { guarded, runGuarded } from "./framework/guard.ts";
 import { paintColourRoles } from "./framework/theme.ts";
-import { fnStartClock_Marquee } from "./liverates.ts";
+import { fnStartClock_Marquee } from "./framework/marquee.ts";
 
 type Colours = Pick<Preferences, "background" | "text" | "ratesTab">;
 type Fonts = Pick<Preferences, "rateFont" | "nameFont">;
@@ -113,14 +115,16 @@ export function btnFont_Dynamic(): void {
   closePreferences();
 }
 
-function wireDialog(): void {
-  const on = (id: string, action: () => void) => document.getElementById(id)?.addEventListener("click", () => runGuarded(action));
-  on("BtnSaveBackgroundForeColor", BtnSaveBackgroundForeColor);
-  on("BtnSetDefault", BtnSetDefault);
-  on("SetDefaultFont", SetDefaultFont);
-  on("btnFont_Dynamic", btnFont_Dynamic);
+function wireDialog(screen: DisposableStore): void {
+  const on = (target: EventTarget | null, type: string, action: () => void) => {
+    if (target) screen.add(listen(target, type, guarded(action)));
+  };
+  on(document.getElementById("BtnSaveBackgroundForeColor"), "click", BtnSaveBackgroundForeColor);
+  on(document.getElementById("BtnSetDefault"), "click", BtnSetDefault);
+  on(document.getElementById("SetDefaultFont"), "click", SetDefaultFont);
+  on(document.getElementById("btnFont_Dynamic"), "click", btnFont_Dynamic);
   for (const button of document.querySelectorAll<HTMLButtonElement>("[data-step-for]")) {
-    button.addEventListener("click", () => {
+    on(button, "click", function stepSizeField() {
       const input = field(button.dataset.stepFor ?? "");
       if (!input) return;
       const fallback = Number.parseInt(sizeFieldText(input.id === FONT_FIELDS.rateFont ? FIRST_RUN.rateFont : FIRST_RUN.nameFont), 10);
@@ -129,22 +133,23 @@ function wireDialog(): void {
   }
   for (const picker of document.querySelectorAll<HTMLInputElement>("input[type=color][data-colour-for]")) {
     const input = field(picker.dataset.colourFor ?? "");
-    picker.addEventListener("input", () => {
+    on(picker, "input", function pickColour() {
       if (input) input.value = picker.value.slice(1);
     });
-    input?.addEventListener("input", () => syncPicker(input.id));
+    on(input, "input", () => syncPicker(input!.id));
   }
 }
 
-/** The screen's one-time start block: stored preferences applied, the dialog filled, the ticker started. */
-export function startDisplayPreferences(): () => void {
+/** The screen's one-time start block: stored preferences applied, the dialog filled, the ticker started, all owned by the screen. */
+export function startDisplayPreferences(screen: DisposableStore): void {
   const preferences = resolvePreferences((key) => persistentStore.get(key));
+  // A fault in painting must not keep the ticker from starting.
   runGuarded(() => {
     applyColours(preferences, false);
     applyFonts(preferences);
     fillColourFields(preferences);
     fillFontFields(preferences);
-    wireDialog();
-  });
-  return fnStartClock_Marquee();
+    wireDialog(screen);
+  }, "applyPreferences");
+  screen.add(fnStartClock_Marquee());
 }

@@ -7,15 +7,16 @@ export function alert1(text: string): void {
     dialog = document.createElement("dialog");
     dialog.id = "alert1";
     dialog.className = "dialog dialog--alert";
-    const panel = document.createElement("div");
+    // OK submits a form of method "dialog", which closes the dialog with no listener to own.
+    const panel = document.createElement("form");
+    panel.method = "dialog";
     panel.className = "dialog__panel";
     const message = document.createElement("p");
     message.className = "alert1__text";
     const ok = document.createElement("button");
-    ok.type = "button";
+    ok.type = "submit";
     ok.className = "prefs__button prefs__button--primary";
     ok.textContent = "OK";
-    ok.addEventListener("click", () => dialog!.close());
     panel.append(message, ok);
     dialog.append(panel);
     document.body.append(dialog);

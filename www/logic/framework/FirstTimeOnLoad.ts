@@ -2,11 +2,11 @@ import { deviceReady } from "../platform/device.ts";
 import { openPage } from "../platform/navigation.ts";
 import { guarded } from "./guard.ts";
 
-const readyHandlers: (() => void)[] = [];
+const readyHandlers: (() => unknown)[] = [];
 let bridgeReady = false;
 
 /** Runs work once the device bridge is ready (at once when it already is). */
-export function onDeviceReady(handler: () => void): void {
+export function onDeviceReady(handler: () => unknown): void {
   if (bridgeReady) guarded(handler)();
   else readyHandlers.push(handler);
 }

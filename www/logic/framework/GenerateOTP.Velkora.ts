@@ -5,6 +5,8 @@ import { alert1 } from "./Alert.Velkora.ts";
 import { guarded } from "./guard.ts";
 import { isLoggedOut } from "../core/login-state.ts";
 import type { HttpFailure } from "../platform/http.ts";
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { listen } from "../platform/events.ts";
 
 const PANELS = ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"] as const;
 type Panel = (typeof PANELS)[number];
@@ -124,14 +126,18 @@ export async function openLoginScreen(): Promise<void> {
   else showLoggedIn(username);
 }
 
-export function wireLoginScreen(): void {
-  const submit = (id: string, action: () => unknown) =>
-    document.getElementById(id)?.addEventListener("submit", (event) => {
-      event.preventDefault();
-      guarded(action)();
-    });
-  submit("tblGenerateOTP", CallWebService_GenerateOTP);
-  submit("tblLoginViaOTP", CallWebService_VerifyOTP);
-  document.getElementById("btnLogoff")?.addEventListener("click", guarded(logOff));
-  document.getElementById("btnOtpAgain")?.addEventListener("click", () => show("tblGenerateOTP"));
+/** The panels' controls; their listeners go in the screen's store. */
+export function wireLoginScreen(screen: DisposableStore): void {
+  const on = (id: string, type: string, action: (event: Event) => unknown) => {
+    const target = document.getElementById(id);
+    if (target) screen.add(listen(target, type, guarded(action, id)));
+  };
+  const submit = (action: () => unknown) => (event: Event) => {
+    event.preventDefault();
+    return action();
+  };
+  on("tblGenerateOTP", "submit", submit(CallWebService_GenerateOTP));
+  on("tblLoginViaOTP", "submit", submit(CallWebService_VerifyOTP));
+  on("btnLogoff", "click", logOff);
+  on("btnOtpAgain", "click", () => show("tblGenerateOTP"));
 }

@@ -1,3 +1,5 @@
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { listen } from "../platform/events.ts";
 import { timers } from "../platform/timers.ts";
 
 const SHOWN_FOR_MS = 8000;
@@ -20,6 +22,8 @@ export function hideFloatingMessage(): void {
   stopHide = undefined;
 }
 
-export function wireFloatingMessage(): void {
-  for (const close of document.querySelectorAll("[data-snackbar-close]")) close.addEventListener("click", hideFloatingMessage);
+/** The box's close controls; the stop also ends a pending hide. */
+export function wireFloatingMessage(screen: DisposableStore): void {
+  for (const close of document.querySelectorAll("[data-snackbar-close]")) screen.add(listen(close, "click", hideFloatingMessage));
+  screen.add(() => stopHide?.());
 }

@@ -1,4 +1,7 @@
+import type { DisposableStore } from "../core/lifecycle.ts";
 import { isOnline } from "../platform/device.ts";
+import { listen } from "../platform/events.ts";
+import { guarded } from "./guard.ts";
 import { callService, pathSegment, setting } from "./services.ts";
 
 function banner(): HTMLElement | null {
@@ -11,11 +14,12 @@ export function showConnectionBanner(show: boolean): void {
 }
 
 /** Shows the connection banner while the phone is offline. */
-export function watchConnectivity(): void {
+export function watchConnectivity(screen: DisposableStore): void {
   showConnectionBanner(!isOnline());
-  globalThis.addEventListener("online", () => showConnectionBanner(false));
-  globalThis.addEventListener("offline", () => showConnectionBanner(true));
-  document.getElementById("connectionbtn")?.addEventListener("click", connectionbtn);
+  screen.add(listen(globalThis, "online", () => showConnectionBanner(false)));
+  screen.add(listen(globalThis, "offline", () => showConnectionBanner(true)));
+  const retry = document.getElementById("connectionbtn");
+  if (retry) screen.add(listen(retry, "click", guarded(connectionbtn)));
 }
 
 /** "Retry": asks the dealer's admin service once; the banner goes when it answers. */

@@ -2,6 +2,7 @@ import { wireDialogs } from "../platform/dialog.ts";
 import { subscribeToTopic } from "../platform/push.ts";
 import { persistentStore } from "../platform/storage.ts";
 import type { PageName } from "../core/pages.ts";
+import type { DisposableStore } from "../core/lifecycle.ts";
 import { wireFloatingMessage } from "./floatingmsg.ts";
 import { watchConnectivity } from "./online_offline.ts";
 import { wireSideMenu } from "./side-menu.ts";
@@ -9,15 +10,13 @@ import { runGuarded } from "./guard.ts";
 
 export const TOPIC_KEY = "topicForMessage";
 
-/** The frame every screen shares: side menu, dialogs, floating box, connection banner, push topic. */
-export function startPageFrame(page: PageName): void {
+/** The frame every screen shares: side menu, dialogs, floating box, connection banner, push topic. Its listeners go in the screen's store. */
+export function startPageFrame(page: PageName, screen: DisposableStore): void {
   for (const button of document.querySelectorAll(`[data-footer="${page}"]`)) button.classList.add("is-active");
-  runGuarded(wireDialogs);
-  runGuarded(wireSideMenu);
-  runGuarded(wireFloatingMessage);
-  runGuarded(watchConnectivity);
+  runGuarded(() => screen.add(wireDialogs()), "wireDialogs");
+  for (const wire of [wireSideMenu, wireFloatingMessage, watchConnectivity]) runGuarded(() => wire(screen), wire.name);
   runGuarded(() => {
     const topic = persistentStore.get(TOPIC_KEY);
     if (topic) subscribeToTopic(topic);
-  });
+  }, "subscribeToTopic");
 }

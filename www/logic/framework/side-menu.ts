@@ -1,3 +1,6 @@
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { listen } from "../platform/events.ts";
+
 function menu(): HTMLElement | null {
   return document.getElementById("mobile-nav");
 }
@@ -15,7 +18,7 @@ export function closeSideMenu(): void {
 }
 
 /** The footer's menu button opens the side menu; its "MENU" control and the scrim close it. */
-export function wireSideMenu(): void {
-  for (const opener of document.querySelectorAll("[data-menu-open]")) opener.addEventListener("click", openSideMenu);
-  for (const closer of document.querySelectorAll("[data-menu-close]")) closer.addEventListener("click", closeSideMenu);
+export function wireSideMenu(screen: DisposableStore): void {
+  for (const opener of document.querySelectorAll("[data-menu-open]")) screen.add(listen(opener, "click", openSideMenu));
+  for (const closer of document.querySelectorAll("[data-menu-close]")) screen.add(listen(closer, "click", closeSideMenu));
 }

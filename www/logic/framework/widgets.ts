@@ -6,6 +6,11 @@ export function Call_Animation(): void {
   animateGauges(document);
 }
 
+/** Called when the costing slide has been drawn; the argument is not used. */
+export function RunAnimationn(_result?: string): void {
+  Call_Animation();
+}
+
 let chart: PriceChart | undefined;
 
 /** Gives the chart one price, as text; a page without a chart area ignores it. */

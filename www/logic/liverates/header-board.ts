@@ -1,6 +1,8 @@
 import type { TileModel, TileKind } from "../core/rate-board.ts";
 import type { Direction } from "../core/text-compare.ts";
 import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
+import type { Stop } from "../core/lifecycle.ts";
+import { listen } from "../platform/events.ts";
 import { ShownText } from "./shown-text.ts";
 
 export type ProductTap = (code: string, name: string) => void;
@@ -70,18 +72,20 @@ class Tile implements TileHandle {
 }
 
 /** The five price tiles in two rows; two-price tiles open a buy or sell request when tapped. */
-export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): HeaderBoardView {
+export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): HeaderBoardView & { stop: Stop } {
   let byId = new Map<string, Tile>();
   // The tiles drawn now that open a request; dropped with the tiles at the next clear.
   let taps = new Map<Element, { code: string; name: string }>();
 
-  container.addEventListener("click", (event) => {
+  // The one tap listener of the board; the screen's store ends it.
+  const stop = listen(container, "click", (event) => {
     const cell = event.target instanceof Element ? event.target.closest(".tile-cell") : null;
     const product = cell ? taps.get(cell) : undefined;
     if (product) onTap(product.code, product.name);
   });
 
   return {
+    stop,
     clear() {
       container.replaceChildren();
       byId = new Map();

@@ -2,6 +2,8 @@ import type { Mark, ProductRow, ProductTable } from "../core/rate-board.ts";
 import type { Direction } from "../core/text-compare.ts";
 import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
 import type { ProductTap } from "./header-board.ts";
+import type { Stop } from "../core/lifecycle.ts";
+import { listen } from "../platform/events.ts";
 import { ShownText } from "./shown-text.ts";
 import yesMark from "../../img/yes.svg";
 import noMark from "../../img/no.svg";
@@ -71,7 +73,7 @@ function sectionBar(title: string): HTMLElement {
 }
 
 /** The gold and silver sections with their sell badges and yes/no marks. */
-export function createProductTable(container: HTMLElement, onTap: ProductTap): ProductTableView {
+export function createProductTable(container: HTMLElement, onTap: ProductTap): ProductTableView & { stop: Stop } {
   let byId = new Map<string, Badge>();
   // The rows drawn now and their products; dropped with the rows at the next clear.
   let taps = new Map<Element, ProductRow>();
@@ -82,7 +84,8 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
   let drawnMarks = noMarks();
   let spareMarks = noMarks();
 
-  container.addEventListener("click", (event) => {
+  // The one tap listener of the board; the screen's store ends it.
+  const stop = listen(container, "click", (event) => {
     const row = event.target instanceof Element ? event.target.closest(".product-row") : null;
     const product = row ? taps.get(row) : undefined;
     if (product) onTap(product.code, product.name);
@@ -126,6 +129,7 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
   };
 
   return {
+    stop,
     clear() {
       container.replaceChildren();
       byId = new Map();

@@ -5,7 +5,7 @@ import { applyFixedTheme } from "../framework/theme.ts";
 import { onDeviceReady } from "../framework/FirstTimeOnLoad.ts";
 import { openLoginScreen, wireLoginScreen } from "../framework/GenerateOTP.Velkora.ts";
 
-startScreen("Login");
-runGuarded(() => applyFixedTheme(LOGIN_THEME));
-runGuarded(wireLoginScreen);
-whenLoaded(() => onDeviceReady(() => void openLoginScreen()));
+const screen = startScreen("Login");
+runGuarded(() => applyFixedTheme(LOGIN_THEME), "applyFixedTheme");
+runGuarded(() => wireLoginScreen(screen), "wireLoginScreen");
+screen.add(whenLoaded(() => onDeviceReady(openLoginScreen)));

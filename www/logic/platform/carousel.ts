@@ -1,3 +1,4 @@
+import { listen } from "./events.ts";
 import { timers } from "./timers.ts";
 
 export interface Carousel {
@@ -39,15 +40,8 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
     stopQuiet = timers.after(150, settle);
   };
   const hasScrollEnd = "onscrollend" in track;
-  const scrollEvent = hasScrollEnd ? "scrollend" : "scroll";
-  const listener = hasScrollEnd ? settle : onScroll;
-  track.addEventListener(scrollEvent, listener);
-
-  const clicks = tabs.map((tab, i) => {
-    const click = () => carousel.show(i);
-    tab.addEventListener("click", click);
-    return () => tab.removeEventListener("click", click);
-  });
+  const stopScroll = listen(track, hasScrollEnd ? "scrollend" : "scroll", hasScrollEnd ? settle : onScroll);
+  const clicks = tabs.map((tab, i) => listen(tab, "click", () => carousel.show(i)));
 
   const carousel: Carousel = {
     get active() {
@@ -63,7 +57,7 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
       track.scrollTo({ left, behavior: "smooth" });
     },
     stop() {
-      track.removeEventListener(scrollEvent, listener);
+      stopScroll();
       stopQuiet?.();
       clicks.forEach((off) => off());
     },

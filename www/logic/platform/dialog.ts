@@ -1,3 +1,6 @@
+import type { Stop } from "../core/lifecycle.ts";
+import { listen } from "./events.ts";
+
 /** Dialogs on the native <dialog> element, opened by a trigger and closed by their controls. */
 export function openDialog(dialog: Element | null): void {
   if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
@@ -11,8 +14,8 @@ export function closeDialog(dialog: Element | null): void {
  * Wires every trigger on the page: an element with data-dialog-open="id" opens
  * that dialog, one with data-dialog-close closes the dialog it sits in.
  */
-export function wireDialogs(root: Document = document): void {
-  root.addEventListener("click", (event) => {
+export function wireDialogs(root: Document = document): Stop {
+  return listen(root, "click", (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const opener = target?.closest("[data-dialog-open]");
     if (opener) {

@@ -1,9 +1,12 @@
+import type { Stop } from "../core/lifecycle.ts";
+import { listen } from "./events.ts";
+
 /**
  * First-start help: a dimmed layer over the page with a label beside each
  * element that carries data-hint (placed by data-hint-position, "top" or
  * "bottom"). Any tap dismisses it.
  */
-export function showOverlayHelp(body: HTMLElement = document.body): () => void {
+export function showOverlayHelp(body: HTMLElement = document.body): Stop {
   const layer = document.createElement("div");
   layer.className = "overlay-help";
   layer.setAttribute("role", "dialog");
@@ -23,8 +26,11 @@ export function showOverlayHelp(body: HTMLElement = document.body): () => void {
     Object.assign(ring.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
     layer.append(ring, hint);
   }
-  const close = () => layer.remove();
-  layer.addEventListener("click", close);
+  const close = () => {
+    stopListening();
+    layer.remove();
+  };
+  const stopListening = listen(layer, "click", close);
   body.append(layer);
   return close;
 }

@@ -1,0 +1,38 @@
+import type { Stop } from "../core/lifecycle.ts";
+import { tickerFileUrl } from "../core/endpoints.ts";
+import { removeLeadingBars } from "../core/ticker.ts";
+import { setSanitizedMarkup } from "../platform/sanitize.ts";
+import { timers } from "../platform/timers.ts";
+import { guarded } from "./guard.ts";
+import { callService, setting } from "./services.ts";
+
+export const TICKER_POLL_MS = 30000;
+
+/** Requests the ticker file. */
+export function CallWebService_Marquee(): void {
+  const url = tickerFileUrl(
+    { ticker1: setting("ticker1"), appnameWithMiniadminId: setting("appnameWithMiniadminId"), tickerr1: setting("tickerr1") },
+    "tickerlist1",
+  );
+  callService(url, {}, OnSuccessMarquee, OnErrorMarquee);
+}
+
+/** Shows the ticker text as sanitized markup; the moving block is not restarted. */
+export function OnSuccessMarquee(text: string): void {
+  const holder = document.getElementById("marqueeData");
+  if (!holder) return;
+  removeAllRowsFromMarquee();
+  setSanitizedMarkup(holder, removeLeadingBars(text));
+}
+
+export function OnErrorMarquee(): void {}
+
+export function removeAllRowsFromMarquee(): void {
+  document.getElementById("marqueeData")?.replaceChildren();
+}
+
+/** One ticker request now and one every 30 s; returns the stop, for the screen's store. */
+export function fnStartClock_Marquee(): Stop {
+  CallWebService_Marquee();
+  return timers.every(TICKER_POLL_MS, guarded(CallWebService_Marquee));
+}
