@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DOT_SEGMENTS, PATH_VALUES } from "../../tests/fixtures/path-values.ts";
 import { ENDPOINT_KEYS, type EndpointKey } from "./core/endpoints.ts";
-import { CallWebService, CallWebService_Marquee } from "./liverates.ts";
+import { CallWebService } from "./liverates.ts";
+import { CallWebService_Marquee } from "./framework/marquee.ts";
 import { CallWebService_UpdateVersion } from "./AppUpdateVersion.ts";
 import { CallWebService_TemplateID, templateState } from "./framework/TemplateID.Velkora.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
