@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { BADGE, FILL, RateScript, badge, nextPoll, openLiveRates, tileFills } from "./support.ts";
 import { rateAnswer, record, tiles, type Product } from "../fixtures/rate-lines.ts";
 import { storePassword, storeUsername } from "./login-state.ts";
@@ -193,7 +194,9 @@ test.describe("full renders and updates", () => {
     await expect.poll(untouched).toBe(0);
   });
 
-  test("a record 1 without field 1 gives two tiles in the first row; updates fail until a complete full render", async ({ page }) => {
+  test("a record 1 without field 1 gives two tiles in the first row; updates fail until a complete full render", async ({ page, faults }) => {
+    // the update pass ends at the missing tile, under the guard
+    faults.allow(/no tile/);
     const broken = (buy: string) =>
       [
         record(["0", "GSPOT", "GOLD SPOT", buy]),
@@ -216,7 +219,9 @@ test.describe("full renders and updates", () => {
     await expect(page.locator("#gvData .board-row").first().locator(".tile-cell")).toHaveCount(3);
   });
 
-  test("failed, empty and garbage answers change nothing, and the poller goes on", async ({ page }) => {
+  test("failed, empty and garbage answers change nothing, and the poller goes on", async ({ page, faults }) => {
+    // an answer without records ends its update pass at the first tile it lacks
+    faults.allow(/no tile/);
     const good = (buy: string, sell: string) => rateAnswer(tiles(buy), products([sell, "1", "1"]));
     const script = await RateScript.on(
       page,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { openLiveRates } from "./support.ts";
 
 const COSTING = /:9000\/api\/GetResult\/GOLD%20COSTING$/;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { CONTROL, RateScript, SIM_HOST, nextPoll, openLiveRates } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
@@ -95,7 +96,8 @@ test("OTP login stores the order service's credentials, the password never in th
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
 });
 
-test("a log-out whose password removal fails keeps the customer visibly logged in; the next one ends the login", async ({ page }) => {
+test("a log-out whose password removal fails keeps the customer visibly logged in; the next one ends the login", async ({ page, faults }) => {
+  faults.allow(/btnLogoff: UnknownError: refused/);
   await openLogin(page);
   const { username } = await logIn(page, "9876500003");
   await page.evaluate(() => {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { CONTROL, openLiveRates } from "./support.ts";
 
 // These drive the shared simulator's own fault switches, so they run one at a time after the other tests.
@@ -28,7 +29,9 @@ async function pollUntilMoved(page: Page, before: string[]): Promise<void> {
 test.beforeEach(async ({ request }) => control(request, "POST", "/reset"));
 test.afterEach(async ({ request }) => control(request, "POST", "/reset"));
 
-test("garbage, truncated, empty and error answers from the broadcast service never stop the board", async ({ page, request }) => {
+test("garbage, truncated, empty and error answers from the broadcast service never stop the board", async ({ page, request, faults }) => {
+  // a broken answer ends its own update pass under the guard; the next one draws
+  faults.allow(/no tile|previous answer has no record/);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await control(request, "PUT", "/scenario", { paused: true });

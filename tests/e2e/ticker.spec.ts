@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { SIM_HOST, UA, openLiveRates } from "./support.ts";
 
 const TICKER = /\/bullion\/tarnelo\/tickerlist1\/v1\//;

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { UA, openLiveRates } from "./support.ts";
 
 const UPDATE = /:8070\/api\/updateapp\/tarnelo\/3$/;
