@@ -3,7 +3,7 @@ import { runGuarded } from "../framework/guard.ts";
 import { startScreen, whenLoaded } from "../framework/screen.ts";
 import { applyFixedTheme } from "../framework/theme.ts";
 import { onDeviceReady } from "../framework/FirstTimeOnLoad.ts";
-import { openLoginScreen, wireLoginScreen } from "../framework/GenerateOTP.Velkora.ts";
+import { openLoginScreen, wireLoginScreen } from "../LoginForm.ts";
 
 const screen = startScreen("Login");
 runGuarded(() => applyFixedTheme(LOGIN_THEME), "applyFixedTheme");
