@@ -1,21 +1,26 @@
-import { isOne, isStoreLink, storeLinkFor } from "./core/update.ts";
+import { adminServiceUrl } from "./core/endpoints.ts";
+import { isStoreLink, readUpdateOffer, storeLinkFor } from "./core/update.ts";
 import { userAgent } from "./platform/device.ts";
 import { setSanitizedMarkup } from "./platform/sanitize.ts";
 import { listen } from "./platform/events.ts";
 import { whenContentShown } from "./framework/content-shown.ts";
 import { screenStore } from "./framework/screen.ts";
-import { callService, isRecord, parseJson, pathSegment, setting } from "./framework/services.ts";
+import { callService, setting } from "./framework/services.ts";
 
 /** Asks the admin service whether a newer build is to be installed. */
 export function CallWebService_UpdateVersion(): void {
-  const url = setting("miniadminAPI") + "/api/updateapp/" + pathSegment(setting("appnameWithMiniadminId")) + "/" + pathSegment(setting("UpdateApp"));
-  callService(url, {}, OnSuccess_UpdateVersion, OnError_UpdateVersion);
+  callService(
+    adminServiceUrl(setting("miniadminAPI"), "updateapp", setting("appnameWithMiniadminId"), setting("UpdateApp")),
+    {},
+    OnSuccess_UpdateVersion,
+    OnError_UpdateVersion,
+  );
 }
 
 /** Fills and opens the update popup when the answer offers an update; a screen without the popup ends here. */
 export function OnSuccess_UpdateVersion(text: string): void {
-  const answer = parseJson(text);
-  if (!isRecord(answer) || !isOne(answer["isupdate"])) return;
+  const offer = readUpdateOffer(text);
+  if (!offer) return;
   const update = document.getElementById("Popup_AndroidIphone");
   const noThanks = document.getElementById("Popup_NoThanks");
   const message = document.getElementById("Popup_message");
@@ -23,19 +28,17 @@ export function OnSuccess_UpdateVersion(text: string): void {
   const popup = document.getElementById("myModal_QuickCall2");
   if (!update || !noThanks || !message || !trigger || !popup) return;
 
-  const link = storeLinkFor(userAgent(), answer["androidlink"], answer["iphonelink"]);
+  const link = storeLinkFor(userAgent(), offer.androidLink, offer.iphoneLink);
   // Only a link a store can have is followed; anything else leaves UPDATE inert.
   if (isStoreLink(link)) update.setAttribute("href", link.trim());
   else update.removeAttribute("href");
 
-  const compulsory = isOne(answer["iscompulsory"]);
-  if (compulsory) {
+  if (offer.compulsory) {
     noThanks.hidden = true;
     // Nor may the back key or Escape dismiss it.
     screenStore().add(listen(popup, "cancel", (event) => event.preventDefault()));
   }
-  const dealerText = answer["message"];
-  setSanitizedMarkup(message, dealerText === undefined || dealerText === null ? "" : String(dealerText));
+  setSanitizedMarkup(message, offer.message);
   // The splash stays over everything: a popup opened now would sit on top of it.
   void whenContentShown.then(() => trigger.click());
 }

@@ -1,4 +1,5 @@
-import { callService, isRecord, parseJson, serviceUrl } from "./framework/services.ts";
+import { type Costing, readCosting } from "./core/costing.ts";
+import { callService, serviceUrl } from "./framework/services.ts";
 import { RunAnimationn } from "./framework/widgets.ts";
 
 const COSTING_PATH = "/api/GetResult/GOLD%20COSTING";
@@ -19,16 +20,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return element;
 }
 
-/** A member as shown: exactly as it came, empty when the answer lacks it. */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-const LEVELS: [caption: string, member: string][] = [
-  ["Entry Price :", "EntryPrice"],
-  ["Stop Loss :", "StopLoss"],
-  ["Target 1 :", "Target1"],
-  ["Target 2 :", "Target2"],
+const LEVELS: [caption: string, member: keyof Costing][] = [
+  ["Entry Price :", "entryPrice"],
+  ["Stop Loss :", "stopLoss"],
+  ["Target 1 :", "target1"],
+  ["Target 2 :", "target2"],
 ];
 
 /** Draws the indicator; an answer that is not a JSON object leaves the slide empty. */
@@ -36,20 +32,20 @@ export function OnSuccess_AutoCalls(text: string): void {
   const container = document.getElementById("div2");
   if (!container) return;
   removeAllRowsFromAutoCallsTable();
-  const answer = parseJson(text);
-  if (!isRecord(answer)) throw new TypeError("costing answer is not an object");
+  const costing = readCosting(text);
+  if (!costing) return;
 
   const gauge = el("div", "progressbar");
   gauge.setAttribute("data-animate", "false");
   const circle = el("div", "circle");
-  circle.setAttribute("data-percent", answer["Percentage"] === undefined ? "0" : shown(answer["Percentage"]));
+  circle.setAttribute("data-percent", costing.percentage);
   circle.append(el("strong", "circle__text"));
   gauge.append(circle);
 
   const levels = el("table", "costing__levels");
   for (const [caption, member] of LEVELS) {
     const row = levels.insertRow();
-    row.append(el("th", "costing__caption", caption), el("td", "costing__value", shown(answer[member])));
+    row.append(el("th", "costing__caption", caption), el("td", "costing__value", costing[member]));
   }
 
   const disclaimer = el("a", "costing__disclaimer", "Auto Generated Indicator based on Technical Analysis. Please read the Disclaimer.");
@@ -58,15 +54,15 @@ export function OnSuccess_AutoCalls(text: string): void {
   container.append(
     el("h3", "costing__title", "Gold Trend"),
     gauge,
-    el("div", "costing__result", shown(answer["Result"])),
+    el("div", "costing__result", costing.result),
     document.createElement("br"),
-    el("p", "costing__message", shown(answer["Message"])),
+    el("p", "costing__message", costing.message),
     document.createElement("br"),
     levels,
     document.createElement("br"),
     disclaimer,
   );
-  RunAnimationn(shown(answer["Result"]));
+  RunAnimationn(costing.result);
 }
 
 export function OnError_Autocalls(): void {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ENDPOINT_KEYS, Platform, endpointSettings, hostName, platformOf, pushTopic, tickerFileUrl, type DealerHosts } from "./endpoints.ts";
+import { ENDPOINT_KEYS, Platform, adminServiceUrl, endpointSettings, hostName, platformOf, pushTopic, tickerFileUrl, type DealerHosts } from "./endpoints.ts";
 
 const hosts: DealerHosts = {
   broadcast: "bcast.example",
@@ -92,4 +92,14 @@ describe("endpointSettings", () => {
     ["admin.example", "admin.example"],
     ["127.0.0.1:80", "127.0.0.1"],
   ])("hostName(%s) = %s", (host, expected) => expect(hostName(host)).toBe(expected));
+});
+
+describe("adminServiceUrl", () => {
+  it.each([
+    [["http://admin.example:8070", "GenerateOTP"], "http://admin.example:8070/api/GenerateOTP"],
+    [["http://admin.example:8070", "GetTemplateID", "tarnelo"], "http://admin.example:8070/api/GetTemplateID/tarnelo"],
+    [["http://a.example", "updateapp", "tarnelo", "3"], "http://a.example/api/updateapp/tarnelo/3"],
+    [["http://a.example", "GetLiveRateMessage", "a/b?c#d e"], "http://a.example/api/GetLiveRateMessage/a%2Fb%3Fc%23d%20e"],
+    [["http://a.example", "updateapp", "", ""], "http://a.example/api/updateapp//"],
+  ] as [Parameters<typeof adminServiceUrl>, string][])("%j -> %s", (args, expected) => expect(adminServiceUrl(...args)).toBe(expected));
 });

@@ -120,3 +120,8 @@ export function pushTopic(settings: Pick<EndpointSettings, "appnameWithMiniadmin
 export function tickerFileUrl(settings: Pick<EndpointSettings, "ticker1" | "appnameWithMiniadminId" | "tickerr1">, fileName: string): string {
   return settings.ticker1 + encodePathSegment(settings.appnameWithMiniadminId) + "/" + fileName + settings.tickerr1;
 }
+
+/** Address of an admin service route, each value in its own path segment: base + "/api/" + route + "/" + values. */
+export function adminServiceUrl(miniadminAPI: string, route: string, ...values: string[]): string {
+  return [`${miniadminAPI}/api/${route}`, ...values.map(encodePathSegment)].join("/");
+}

@@ -1,5 +1,7 @@
 import { persistentStore } from "../platform/storage.ts";
-import { callService, isRecord, parseJson, pathSegment, setting } from "./services.ts";
+import { adminServiceUrl } from "../core/endpoints.ts";
+import { readTemplateId } from "../core/template-id.ts";
+import { callService, setting } from "./services.ts";
 
 /** The dealer's rate template, empty until the admin service has named it. */
 export const templateState = { TemplateID: "" };
@@ -8,17 +10,15 @@ export const TEMPLATE_ID_KEY = "TemplateID";
 
 /** Asks the admin service for the dealer's rate template and keeps it in memory and in the store. */
 export function CallWebService_TemplateID(): void {
-  const url = setting("miniadminAPI") + "/api/GetTemplateID/" + pathSegment(setting("appnameWithMiniadminId"));
-  callService(url, {}, OnSuccess_TemplateID, OnError_TemplateID);
+  callService(adminServiceUrl(setting("miniadminAPI"), "GetTemplateID", setting("appnameWithMiniadminId")), {}, OnSuccess_TemplateID, OnError_TemplateID);
 }
 
 /** A failed request leaves the template as it was; the next start asks again. */
 export function OnError_TemplateID(): void {}
 
 export function OnSuccess_TemplateID(text: string): void {
-  const answer = parseJson(text);
-  const id = isRecord(answer) ? answer["TemplateID"] : undefined;
-  if (typeof id !== "string" || id.trim() === "") return;
+  const id = readTemplateId(text);
+  if (id === null) return;
   templateState.TemplateID = id;
   persistentStore.set(TEMPLATE_ID_KEY, id);
 }

@@ -2,7 +2,8 @@ import type { DisposableStore } from "../core/lifecycle.ts";
 import { isOnline } from "../platform/device.ts";
 import { listen } from "../platform/events.ts";
 import { guarded } from "./guard.ts";
-import { callService, pathSegment, setting } from "./services.ts";
+import { adminServiceUrl } from "../core/endpoints.ts";
+import { callService, setting } from "./services.ts";
 
 function banner(): HTMLElement | null {
   return document.getElementById("connectiondiv");
@@ -28,9 +29,8 @@ export function connectionbtn(): void {
     showConnectionBanner(true);
     return;
   }
-  const url = setting("miniadminAPI") + "/api/GetTemplateID/" + pathSegment(setting("appnameWithMiniadminId"));
   callService(
-    url,
+    adminServiceUrl(setting("miniadminAPI"), "GetTemplateID", setting("appnameWithMiniadminId")),
     {},
     () => showConnectionBanner(false),
     () => showConnectionBanner(true),

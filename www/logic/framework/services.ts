@@ -31,12 +31,3 @@ export function pathSegment(value: string): string {
 export function serviceUrl(baseKey: EndpointKey, portKey: EndpointKey, path: string): string {
   return setting(baseKey) + ":" + setting(portKey) + path;
 }
-
-/** Parses a JSON answer; a fault here ends the handler under the guard. */
-export function parseJson(text: string): unknown {
-  return JSON.parse(text);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
