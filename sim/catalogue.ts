@@ -77,3 +77,25 @@ export const COINS: readonly (ProductDef & { grams: number })[] = [1, 2, 5, 8, 1
   ...p(`GC${grams}GM`, `GOLD COIN ${grams} GM`, Math.round(7620 * grams * 1.03), Math.round(35 * grams), grams),
   grams,
 }));
+
+/** What one order of a product may be: its unit and the most units one order may take. */
+export interface OrderTerms {
+  unit: string;
+  maxQty: number;
+}
+
+/** The dealer's order terms, read off the product's name: a bar or coin of the weight it names, heavier units in smaller lots. */
+export function orderTerms(name: string): OrderTerms {
+  const weight = /(\d+)\s*(KG|GM)\b/i.exec(name);
+  if (weight) {
+    const amount = Number(weight[1]);
+    const kg = weight[2]!.toUpperCase() === "KG";
+    const unit = `${amount} ${kg ? "kg" : "g"}`;
+    if (kg) return { unit, maxQty: amount >= 30 ? 5 : amount >= 5 ? 10 : 25 };
+    return { unit, maxQty: amount >= 100 ? 50 : 100 };
+  }
+  if (/\(\$\)/.test(name)) return { unit: "1 oz", maxQty: 100 };
+  if (/USD/.test(name)) return { unit: "1,000 USD", maxQty: 100 };
+  if (/SILVER/i.test(name)) return { unit: "1 kg", maxQty: 25 };
+  return { unit: "10 g", maxQty: 100 };
+}

@@ -81,6 +81,22 @@ export function controlRoutes(t: ControlTarget): Route[] {
       t.market.step();
       return json(200, { ok: true, tick: t.market.tick });
     }),
+    route("PUT", "/__sim/market/{code}", ({ params, body }) => {
+      const parsed = parseBody(body);
+      if (!parsed.ok) return parsed.reply;
+      const buy = (parsed.value as { buy?: unknown } | null)?.buy;
+      if (typeof buy !== "number" || !t.market.setBuy(params["code"] ?? "", buy))
+        return text(400, 'expected {"buy":<price on the product\'s grid>} for a known code\n');
+      return json(200, { ok: true, quote: t.market.find(params["code"] ?? "") });
+    }),
+    route("PUT", "/__sim/customers/{username}", ({ params, body }) => {
+      const parsed = parseBody(body);
+      if (!parsed.ok) return parsed.reply;
+      const password = (parsed.value as { password?: unknown } | null)?.password;
+      if (typeof password !== "string" || !t.customers.add(params["username"] ?? "", password))
+        return text(400, 'expected {"password":"..."}; a known user keeps their own\n');
+      return json(200, { ok: true });
+    }),
     route("GET", "/__sim/otp/{mobile}", ({ params }) => {
       const otp = t.customers.pendingOtp(params["mobile"] ?? "");
       return otp ? json(200, { otp }) : text(404, "no OTP waiting for that mobile\n");

@@ -49,6 +49,13 @@ export class Customers {
     return creds;
   }
 
+  /** Opens an account directly (tests and demos); an existing one keeps its password. */
+  add(username: string, password: string): boolean {
+    if (username === "" || password === "" || this.#accounts.has(username)) return this.#accounts.get(username) === password;
+    this.#accounts.set(username, password);
+    return true;
+  }
+
   check(username: string, password: string): boolean {
     return this.#accounts.get(username) === password;
   }

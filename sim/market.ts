@@ -63,6 +63,10 @@ export interface Market {
   /** tick on a timer every 150-250 ms (until stop) */
   start(): void;
   stop(): void;
+  /** sets one product's buy price (the sell follows at its spread), for tests and demos; false for an unknown code or a price off its grid */
+  setBuy(code: string, buy: number): boolean;
+  /** called after every move of the prices; returns its removal */
+  onMove(listener: () => void): () => void;
 }
 
 interface State {
@@ -134,10 +138,28 @@ export function createMarket(options: MarketOptions = {}): Market {
     }
   };
 
+  const listeners = new Set<() => void>();
+  const moved = (): void => {
+    for (const listener of listeners) listener();
+  };
   const step = (): void => {
     const at = now();
     tick += 1;
     for (const s of all) move(s, at);
+    moved();
+  };
+  const setBuy = (code: string, buy: number): boolean => {
+    const s = all.find((x) => x.def.code === code);
+    const hundredths = Math.round(buy * 100);
+    if (!s || !Number.isFinite(buy) || hundredths <= 0 || hundredths % s.def.tick !== 0) return false;
+    const at = now();
+    s.buy = hundredths;
+    s.updatedAt = at;
+    if (s.buy + s.def.spread > s.high) [s.high, s.highAt] = [s.buy + s.def.spread, at];
+    if (s.buy < s.low) [s.low, s.lowAt] = [s.buy, at];
+    tick += 1;
+    moved();
+    return true;
   };
 
   const quote = (s: State): Quote => {
@@ -193,6 +215,11 @@ export function createMarket(options: MarketOptions = {}): Market {
     },
     setPaused: (value) => {
       paused = value;
+    },
+    setBuy,
+    onMove: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
     start: startTicking,
     stop: () => {

@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import { Customers } from "./customers.ts";
+import { createMarket, seededRng } from "./market.ts";
+import { PORT } from "./ports.ts";
+import { createRouter, type Reply } from "./router.ts";
+import { AlertBook } from "./services/alerts.ts";
+import { orderRoutes } from "./services/orders.ts";
+import { ESC_RECORD } from "./wire.ts";
+
+const USER = "TB100001";
+const PASSWORD = "pa/ss %word";
+
+function setup() {
+  let clock = Date.UTC(2026, 11, 23, 6, 0, 0);
+  const now = () => clock;
+  const market = createMarket({ seed: 7, autoTick: false, now });
+  const customers = new Customers(seededRng(3), now, { username: USER, password: PASSWORD });
+  const router = createRouter(
+    orderRoutes({ market, customers, alerts: new AlertBook(), rng: seededRng(4), now, scenario: () => ({}) as never, sms: () => undefined }),
+  );
+  const call = (method: string, path: string, body = ""): Reply => {
+    const m = router.match(method, path, PORT.orders);
+    if (!m.ok) return { status: m.status, contentType: "text/plain", body: m.message };
+    return m.route.handle({ params: m.params, body, port: PORT.orders });
+  };
+  const post = (name: string, fields: Record<string, unknown>): { status: number; body: Record<string, unknown> } => {
+    const reply = call("POST", `/api/${name}`, JSON.stringify({ username: USER, password: PASSWORD, ...fields }));
+    return { status: reply.status, body: JSON.parse(String(reply.body)) as Record<string, unknown> };
+  };
+  const list = (): string[][] => {
+    const reply = call("GET", `/KELTMobile/Services/xml/getOrderList/${USER}/${encodeURIComponent(PASSWORD)}`);
+    expect(reply.status).toBe(200);
+    return String(reply.body)
+      .slice(1, -1)
+      .split(ESC_RECORD)
+      .map((r) => r.split(","));
+  };
+  const product = market.snapshot().board.find((q) => q.code === "G995KG")!;
+  return { market, call, post, list, product, tick: (ms: number) => (clock += ms) };
+}
+
+let keys = 0;
+const key = () => `test-key-${++keys}`;
+
+describe("placing orders", () => {
+  it("fills a market order at once at the customer's side of the market", () => {
+    const { post, list, product } = setup();
+    const placed = post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 2 });
+    expect(placed.status).toBe(200);
+    expect(placed.body).toMatchObject({ ok: true, status: "EXECUTED", side: "B", qty: 2, price: String(product.buy) });
+    const record = list().find((r) => r[12] === placed.body["orderno"]);
+    expect(record?.[13]).toBe("EXECUTED");
+    expect(record?.[7]).toBe("0");
+  });
+
+  it("keeps a pending order open until the market reaches its limit, then executes it at its limit", () => {
+    const { post, list, market, product } = setup();
+    const limit = product.buy - 50;
+    const placed = post("PlaceOrder", { key: key(), kind: "pending", side: "B", scripcode: "G995KG", qty: 1, price: String(limit) });
+    expect(placed.body).toMatchObject({ ok: true, status: "PENDING", price: String(limit) });
+    expect(list().find((r) => r[12] === placed.body["orderno"])?.[13]).toBe("PENDING");
+    expect(market.setBuy("G995KG", limit)).toBe(true);
+    const record = list().find((r) => r[12] === placed.body["orderno"]);
+    expect(record?.[13]).toBe("EXECUTED");
+    expect(record?.[8]).toBe(String(limit));
+  });
+
+  const refusals: [string, Record<string, unknown>, RegExp][] = [
+    ["no quantity", { kind: "market", side: "B", scripcode: "G995KG" }, /whole number/],
+    ["a fraction", { kind: "market", side: "B", scripcode: "G995KG", qty: 1.5 }, /whole number/],
+    ["zero", { kind: "market", side: "S", scripcode: "G995KG", qty: 0 }, /at least 1/],
+    ["more than one order may take", { kind: "market", side: "B", scripcode: "G995KG", qty: 26 }, /At most 25/],
+    ["an unknown product", { kind: "market", side: "B", scripcode: "NOPE", qty: 1 }, /Unknown product/],
+    ["a buy limit above the market", { kind: "pending", side: "B", scripcode: "G995KG", qty: 1, price: "999999" }, /buy limit must be at or below/],
+    ["a sell limit below the market", { kind: "pending", side: "S", scripcode: "G995KG", qty: 1, price: "1" }, /sell limit must be at or above/],
+    ["a limit with decimals the product has not", { kind: "pending", side: "B", scripcode: "G995KG", qty: 1, price: "100.5" }, /at most 0 decimals/],
+    ["a limit that is not a number", { kind: "pending", side: "B", scripcode: "G995KG", qty: 1, price: "1e3" }, /positive price/],
+  ];
+  it.each(refusals)("refuses %s with a reason", (_name, fields, reason) => {
+    const { post, list } = setup();
+    const before = list().length;
+    const answer = post("PlaceOrder", { key: key(), ...fields });
+    expect(answer.status).toBe(422);
+    expect(answer.body["ok"]).toBe(false);
+    expect(String(answer.body["message"])).toMatch(reason);
+    expect(list()).toHaveLength(before);
+  });
+
+  it("answers an order sent twice with one key with the first answer, and books it once", () => {
+    const { post, list, market } = setup();
+    const k = key();
+    const first = post("PlaceOrder", { key: k, kind: "market", side: "S", scripcode: "G995KG", qty: 1 });
+    const before = list().length;
+    market.step();
+    market.step();
+    const again = post("PlaceOrder", { key: k, kind: "market", side: "S", scripcode: "G995KG", qty: 1 });
+    expect(again).toEqual(first);
+    expect(list()).toHaveLength(before);
+    // a refusal is remembered too: the same key does not turn into an order later
+    const k2 = key();
+    expect(post("PlaceOrder", { key: k2, kind: "market", side: "S", scripcode: "G995KG", qty: 99 }).status).toBe(422);
+    expect(post("PlaceOrder", { key: k2, kind: "market", side: "S", scripcode: "G995KG", qty: 1 }).status).toBe(422);
+  });
+
+  it("refuses a missing key and a wrong login without booking anything", () => {
+    const { post, call, list } = setup();
+    const before = list().length;
+    expect(post("PlaceOrder", { kind: "market", side: "B", scripcode: "G995KG", qty: 1 }).status).toBe(400);
+    const wrong = call(
+      "POST",
+      "/api/PlaceOrder",
+      JSON.stringify({ username: USER, password: "x", key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 1 }),
+    );
+    expect(wrong.status).toBe(401);
+    expect(list()).toHaveLength(before);
+  });
+});
+
+describe("changing and cancelling", () => {
+  it("changes the price and quantity of a pending order, cancels it, and then refuses both", () => {
+    const { post, list, product, tick } = setup();
+    const placed = post("PlaceOrder", { key: key(), kind: "pending", side: "S", scripcode: "G995KG", qty: 1, price: String(product.sell + 100) });
+    const orderno = placed.body["orderno"];
+    tick(60_000);
+    const changed = post("ModifyOrder", { key: key(), orderno, qty: 3, price: String(product.sell + 200) });
+    expect(changed.body).toMatchObject({ ok: true, status: "PENDING", qty: 3, price: String(product.sell + 200) });
+    const record = list().find((r) => r[12] === orderno)!;
+    expect([record[7], record[8], record[9]]).toEqual(["3", String(product.sell + 200), "3"]);
+    expect(post("ModifyOrder", { key: key(), orderno, qty: 3, price: "1" }).body["message"]).toMatch(/sell limit/);
+
+    const cancelled = post("CancelOrder", { key: key(), orderno });
+    expect(cancelled.body).toMatchObject({ ok: true, status: "CANCELLED" });
+    expect(list().find((r) => r[12] === orderno)?.[13]).toBe("CANCELLED");
+    expect(post("CancelOrder", { key: key(), orderno }).body["message"]).toMatch(/cancelled: it can no longer be changed/);
+    expect(post("ModifyOrder", { key: key(), orderno: "1", qty: 1, price: "1" }).status).toBe(404);
+
+    const history = post("OrderHistory", {}).body["orders"] as { orderno: string; status: string }[];
+    expect(history.find((o) => o.orderno === orderno)?.status).toBe("CANCELLED");
+    expect(history.every((o) => o.status !== "PENDING")).toBe(true);
+  });
+
+  it("tells a product's order terms", () => {
+    const { call } = setup();
+    expect(JSON.parse(String(call("GET", "/api/ProductInfo/G995KG").body))).toMatchObject({ ok: true, decimals: 0, unit: "1 kg", maxQty: 25 });
+    expect(call("GET", "/api/ProductInfo/NOPE").status).toBe(404);
+  });
+});
