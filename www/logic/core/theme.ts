@@ -10,3 +10,6 @@ export interface Theme {
 
 /** The fixed theme of the login screen: its background colours the dialog panels only. */
 export const LOGIN_THEME: Theme = { background: "#01141b", pageBackground: null, text: "#FFF", ratesTab: "#011d28" };
+
+/** The fixed theme of the Orders screen. */
+export const ORDERS_THEME: Theme = { background: "#fff", pageBackground: "#fff", text: "#FFF", ratesTab: "#011d28" };

@@ -1,0 +1,122 @@
+import { expect, test } from "./fixtures.ts";
+import { storePassword, storeUsername } from "./login-state.ts";
+import { openLiveRates } from "./support.ts";
+import { logIn, newAccount, orderBook } from "./trading-support.ts";
+
+const rows = (page: import("@playwright/test").Page) =>
+  page.$$eval("#gvData_pending tbody tr", (trs) =>
+    trs.map((tr) => {
+      const style = getComputedStyle(tr);
+      const cells = [...tr.children] as HTMLElement[];
+      return {
+        cells: cells.map((td) => td.textContent),
+        hidden: cells.map((td) => td.hidden),
+        widths: cells.map((td) => td.style.width),
+        background: style.backgroundColor,
+        color: style.color,
+        size: style.fontSize,
+      };
+    }),
+  );
+
+test("Trades lists the pending orders of the order service, last on top, and a tap hands the order on", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  const listed = page.waitForRequest(/getOrderList/);
+  await page.goto("Trades.html");
+  // the login goes in the path as one encoded segment each
+  expect(new URL((await listed).url()).pathname).toBe(
+    `/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}`,
+  );
+  const pending = (await orderBook(page, account)).filter((r) => r[13] === "PENDING").reverse();
+  expect(pending.length).toBeGreaterThan(2);
+  await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(pending.length);
+  const shown = await rows(page);
+  expect(shown.map((r) => r.cells)).toEqual(pending.map((r) => [r[3]!.trim(), r[6], r[7], r[8]!.split(".")[0], r[12]]));
+  for (const [i, row] of shown.entries()) {
+    expect(row.hidden, "the order number is the hidden cell").toEqual([false, false, false, false, true]);
+    expect(row.widths.slice(0, 4)).toEqual(["40%", "10%", "20%", "30%"]);
+    expect(row.background).toBe(pending[i]![6] === "B" ? "rgb(0, 0, 255)" : "rgb(255, 0, 0)");
+    expect([row.color, row.size]).toEqual(["rgb(255, 255, 255)", "16px"]);
+  }
+  await expect(page.locator("#pendingStatus")).toBeHidden();
+
+  // tap the bottom row: its own fields go on; exchange and client stay those of the last pending record
+  const bottom = pending.at(-1)!;
+  await page.locator("#gvData_pending tbody tr").last().click();
+  await expect(page).toHaveURL(/ModiyDeleteOrders\.html$/);
+  const store = await page.evaluate(() => ({ ...sessionStorage }));
+  expect(store).toMatchObject({
+    buysell: bottom[6],
+    qty: bottom[7],
+    price: bottom[8],
+    orderno: bottom[12],
+    limit: bottom[15],
+    ordertype: bottom[5],
+    scripcodeorder: bottom[4],
+    exchange: pending[0]![0],
+    client: pending[0]![1],
+  });
+  expect(store["scripname"]?.trim()).toBe(bottom[3]!.trim());
+});
+
+test("a failed order list leaves the list empty with a line the customer can read, and Retry asks again", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  let fail = true;
+  await page.route(/getOrderList/, (route) => (fail ? route.fulfill({ status: 503, body: "busy" }) : route.continue()));
+  await page.goto("Trades.html");
+  await expect(page.locator("#pendingStatus")).toHaveText("Your orders could not be loaded. The order service answered with an error (503).");
+  await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(0);
+  fail = false;
+  await page.locator("#pendingRetry").click();
+  await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
+  await expect(page.locator("#pendingRetry")).toBeHidden();
+  await expect(page.locator("#pendingStatus")).toBeHidden();
+});
+
+test("an empty order list says so", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  await page.route(/getOrderList/, (route) => route.fulfill({ status: 200, body: '""' }));
+  await page.goto("Trades.html");
+  await expect(page.locator("#pendingStatus")).toHaveText("You have no pending orders.");
+  await expect(page.locator("#filledStatus")).toHaveText("No executed orders yet.");
+});
+
+for (const target of ["Trades", "BuySell"] as const) {
+  test(`a logged-out customer opening ${target} goes to Login, and the launch store is left alone`, async ({ page }) => {
+    await openLiveRates(page);
+    await page.evaluate(() => sessionStorage.setItem("scripcode", "G995KG"));
+    await page.evaluate(() => localStorage.setItem("username", ""));
+    const before = await page.evaluate(() => ({ ...sessionStorage }));
+    await page.goto(`${target}.html`);
+    await expect(page).toHaveURL(/Login\.html$/);
+    expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual(before);
+  });
+}
+
+test("a customer with only one of the two login values is let through", async ({ page }) => {
+  await openLiveRates(page);
+  await storeUsername(page, "TBONLYNAME");
+  await page.goto("Trades.html");
+  // the service refuses the half login; the screen stays and says why
+  await expect(page.locator("#pendingStatus")).toContainText("Your orders could not be loaded.");
+  await expect(page).toHaveURL(/Trades\.html$/);
+  await page.evaluate(() => localStorage.removeItem("username"));
+  await storePassword(page, "only-a-password");
+  await page.goto("BuySell.html");
+  await expect(page.locator("#MarketOrderWindow")).toBeAttached();
+  await expect(page).toHaveURL(/BuySell\.html$/);
+});
+
+test("Orders lists the same pending orders under its fixed theme", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  await page.goto("Orders.html");
+  const pending = (await orderBook(page, account)).filter((r) => r[13] === "PENDING").reverse();
+  await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(pending.length);
+  expect((await rows(page)).map((r) => r.cells[4])).toEqual(pending.map((r) => r[12]));
+  expect(await page.evaluate(() => document.body.style.backgroundColor)).toBe("rgb(255, 255, 255)");
+  expect(await page.locator(".mobile-nav-box").evaluate((e) => (e as HTMLElement).style.backgroundColor)).toBe("rgb(255, 255, 255)");
+});

@@ -1,0 +1,50 @@
+import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
+import { orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
+import { openPage } from "../platform/navigation.ts";
+import type { HttpFailure } from "../platform/http.ts";
+import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
+import { callService, serviceUrl } from "./services.ts";
+
+export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
+
+/** Order requests may take a little longer than a rate poll before they count as not known. */
+export const ORDER_TIMEOUT_MS = 8000;
+
+/** The order-list address for this login, or undefined when a value would be read as a dot segment and change the path. */
+export function orderListUrl({ username, password }: Credentials): string | undefined {
+  const url = serviceUrl("ipAddressOrder", "step2Port", ORDER_LIST_PATH + encodePathSegment(username) + "/" + encodePathSegment(password));
+  return hasDotSegment(url) ? undefined : url;
+}
+
+/** A request of the order service reached like the order list: base URL, ":", port, path. */
+export function orderServiceUrl(path: string): string {
+  return serviceUrl("ipAddressOrder", "step2Port", path);
+}
+
+/** A screen of the trading side opens only for a logged-in customer; anyone else goes to Login. */
+export async function whenLoggedIn(start: () => void): Promise<void> {
+  if (await isLoggedIn()) start();
+  else openPage("Login");
+}
+
+/**
+ * Sends one order request (place, change, cancel) with the login in its body,
+ * never in its address. The body is JSON as text/plain so that a cross-origin
+ * POST needs no preflight; the same body, key included, may be sent again.
+ */
+export async function sendOrderRequest(path: string, fields: Record<string, unknown>, done: (outcome: OrderOutcome) => void): Promise<void> {
+  const { username, password } = await readCredentials();
+  const body = JSON.stringify({ username, password, ...fields });
+  callService(
+    orderServiceUrl(path),
+    { method: "POST", body, contentType: "text/plain", timeoutMs: ORDER_TIMEOUT_MS },
+    (text, status) => done(orderOutcome(status, text)),
+    (failure: HttpFailure) => done(orderOutcome(failure.status, failure.text)),
+  );
+}
+
+/** Asks the order service a question with the login in the body (the history); the answer text or the failure. */
+export async function askOrderService(path: string, onSuccess: (text: string) => void, onError: (failure: HttpFailure) => void): Promise<void> {
+  const { username, password } = await readCredentials();
+  callService(orderServiceUrl(path), { method: "POST", body: JSON.stringify({ username, password }), contentType: "text/plain" }, onSuccess, onError);
+}

@@ -1,0 +1,32 @@
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { executedOrders, type FilledOrder } from "../core/order-list.ts";
+import { startPendingOrdersList } from "../framework/pending-orders.ts";
+
+function fillItem(order: FilledOrder): HTMLLIElement {
+  const li = document.createElement("li");
+  li.className = order.isBuy ? "fill fill--buy" : "fill fill--sell";
+  const part = (className: string, text: string) => {
+    const span = document.createElement("span");
+    span.className = className;
+    span.textContent = text;
+    return span;
+  };
+  li.append(
+    part("fill__side", order.isBuy ? "BUY" : "SELL"),
+    part("fill__name", order.name),
+    part("fill__terms", `${order.qty} @ ${order.price}`),
+    part("fill__time", order.time),
+  );
+  return li;
+}
+
+/** The Trades screen: the pending orders, and the executed orders of the same answer, newest first. */
+export function startTradesScreen(screen: DisposableStore): void {
+  const filled = document.getElementById("filledOrders")!;
+  const filledStatus = document.getElementById("filledStatus")!;
+  startPendingOrdersList(screen, (_list, answer) => {
+    const fills = executedOrders(answer);
+    filled.replaceChildren(...fills.map(fillItem));
+    filledStatus.hidden = fills.length > 0;
+  });
+}
