@@ -1,4 +1,4 @@
-import type { Theme } from "../core/theme.ts";
+import { FIXED_THEMES, isLightColour, type Theme, type ThemedPage } from "../core/theme.ts";
 
 /** Where each colour role goes; null leaves that part as the page's style gives it. */
 export interface RolePaint {
@@ -24,4 +24,11 @@ export function paintColourRoles(roles: RolePaint): void {
 /** Applies a screen's fixed theme once, as the screen opens. */
 export function applyFixedTheme(theme: Theme): void {
   paintColourRoles({ page: theme.pageBackground, panels: theme.background, text: theme.text, ratesTab: theme.ratesTab, tabs: true });
+  // Light panels (white, gold) take dark text from the style sheet, so their texts and buttons stay readable.
+  document.body.dataset["panels"] = isLightColour(theme.background) ? "light" : "dark";
+}
+
+/** Applies the fixed theme of the named screen. */
+export function applyScreenTheme(page: ThemedPage): void {
+  applyFixedTheme(FIXED_THEMES[page]);
 }

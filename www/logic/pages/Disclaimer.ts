@@ -1,3 +1,8 @@
+import { CallWebService_Alert2 } from "../framework/Alert.Velkora.ts";
+import { runGuarded } from "../framework/guard.ts";
 import { startScreen } from "../framework/screen.ts";
+import { applyScreenTheme } from "../framework/theme.ts";
 
 startScreen("Disclaimer");
+runGuarded(() => applyScreenTheme("Disclaimer"));
+runGuarded(CallWebService_Alert2);
