@@ -1,3 +1,6 @@
-import { startScreen } from "../framework/screen.ts";
+import { fnStartClockMessages } from "../Message_News.ts";
+import { runGuarded } from "../framework/guard.ts";
+import { startScreen, whenLoaded } from "../framework/screen.ts";
 
 startScreen("News");
+whenLoaded(() => runGuarded(fnStartClockMessages));

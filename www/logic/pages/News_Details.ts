@@ -1,3 +1,6 @@
-import { startScreen } from "../framework/screen.ts";
+import { CallWebService_MessageDetails } from "../MessageDetails.ts";
+import { runGuarded } from "../framework/guard.ts";
+import { startScreen, whenLoaded } from "../framework/screen.ts";
 
 startScreen("News_Details");
+whenLoaded(() => runGuarded(CallWebService_MessageDetails));

@@ -1,0 +1,31 @@
+import { tickerFileUrl } from "./core/endpoints.ts";
+import { pairNewsItems } from "./core/news-file.ts";
+import { stopSpinner } from "./framework/Spinner.Velkora.ts";
+import { callService, setting } from "./framework/services.ts";
+import { clearStatusLine, showStatusLine } from "./framework/status-line.ts";
+import { drawNewsBoxes } from "./news/news-boxes.ts";
+
+const LIST = "gvData_Newss";
+const STATUS = "newsStatus";
+
+/** Asks the ticker host for the news file, once; a retry asks again. */
+export function fnStartClockMessages(): void {
+  clearStatusLine(STATUS);
+  const url = tickerFileUrl({ ticker1: setting("ticker1"), appnameWithMiniadminId: setting("appnameWithMiniadminId"), tickerr1: setting("tickerr1") }, "news");
+  callService(url, {}, OnSuccessMessages, OnErrorMessages);
+}
+
+/** The file's items, paired into dated entries, replace the list. The page scrolls by itself, so there is no scroll view to recompute. */
+export function OnSuccessMessages(text: string): void {
+  drawNewsBoxes(document.getElementById(LIST)!, pairNewsItems(text));
+}
+
+/** The list stays as the page has it; a line under it says why and offers a retry. */
+export function OnErrorMessages(): void {
+  stopSpinner();
+  showStatusLine(STATUS, "The news could not be loaded.", { label: "Try again", run: fnStartClockMessages });
+}
+
+export function removeAllRowsFromTableMessagesss(): void {
+  document.getElementById(LIST)?.replaceChildren();
+}

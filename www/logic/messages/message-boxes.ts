@@ -1,0 +1,63 @@
+import type { MessageSummary } from "../core/messages.ts";
+import { myFunctionClick } from "../framework/FirstTimeOnLoad.ts";
+import { guarded } from "../framework/guard.ts";
+import { screenStore } from "../framework/screen.ts";
+import { listen } from "../platform/events.ts";
+import { setSanitizedMarkup } from "../platform/sanitize.ts";
+
+/** The message each drawn box opens; a box without an id opens nothing. */
+const opens = new WeakMap<Element, string>();
+
+function box(message: MessageSummary): HTMLTableRowElement[] {
+  const row = document.createElement("tr");
+  row.className = "message-box";
+  const cell = document.createElement("td");
+  const title = document.createElement("div");
+  title.className = "message-box__title";
+  setSanitizedMarkup(title, message.title);
+  const date = document.createElement("div");
+  date.className = "message-box__date";
+  setSanitizedMarkup(date, message.date);
+  cell.append(title, date);
+  row.append(cell);
+  if (message.id !== null) {
+    opens.set(row, message.id);
+    row.tabIndex = 0;
+    row.setAttribute("role", "link");
+  }
+  const gap = document.createElement("tr");
+  gap.className = "message-gap";
+  gap.append(document.createElement("td"));
+  return [row, gap];
+}
+
+function openFrom(event: Event): void {
+  // A link inside the dealer's markup is followed as a link, not as a tap on the box.
+  if (event.target instanceof Element && event.target.closest("a[href]")) return;
+  const row = event.target instanceof Element ? event.target.closest(".message-box") : null;
+  const id = row ? opens.get(row) : undefined;
+  if (id !== undefined) myFunctionClick(id);
+}
+
+/** Builds `mytable` in the container from the list, all boxes at once; a tap or Enter on a box opens its message. */
+export function drawMessageBoxes(container: HTMLElement, messages: readonly MessageSummary[]): void {
+  document.getElementById("mytable")?.remove();
+  const table = document.createElement("table");
+  table.id = "mytable";
+  table.className = "message-table";
+  container.append(table);
+  const body = document.createElement("tbody");
+  body.append(...messages.flatMap(box));
+  table.append(body);
+  const store = screenStore();
+  store.add(listen(table, "click", guarded(openFrom, "message box tap")));
+  store.add(
+    listen<KeyboardEvent>(
+      table,
+      "keydown",
+      guarded((event: KeyboardEvent) => {
+        if (event.key === "Enter") openFrom(event);
+      }, "message box key"),
+    ),
+  );
+}
