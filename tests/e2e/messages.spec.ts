@@ -232,7 +232,7 @@ test("a failed news request leaves the list as the page has it, with a line and 
   await expect.poll(() => newsBoxes(page)).toEqual([["Again", "today"]]);
 });
 
-const MARKUP_PATHS: [string, (page: Page) => Promise<void>, string][] = [
+const MARKUP_PATHS: [string, (page: Page) => Promise<unknown>, string][] = [
   ["a message title and date", (page) => page.route(LIST, (r) => reply(r, { body: JSON.stringify([{ Title: HOSTILE, Date: HOSTILE }]) })), "Message.html"],
   [
     "a message's title, date and text",
