@@ -190,7 +190,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const faults = new FaultTable();
   const customers = new Customers(rng, now, options.demoUser);
   const alerts = new AlertBook();
-  seedAlerts(alerts, options.demoUser?.username ?? "demo");
+  seedAlerts(alerts, options.demoUser?.username ?? "demo", now());
 
   const scenario = createScenarioStore(applyPatch(defaultScenario(), options.scenario ?? {}), (s) => market.setPaused(s.paused));
   const ctx: SimContext = {
