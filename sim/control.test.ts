@@ -44,6 +44,7 @@ describe("control API bad input", () => {
     ["PUT", "/__sim/faults/rates", '{"kind":"melt"}', /unknown fault kind "melt"/],
     ["PUT", "/__sim/faults/rates", '{"kind":"delay"}', /needs "ms"/],
     ["PUT", "/__sim/faults/rates", '{"kind":"delay","ms":-5}', /0 or more/],
+    ["PUT", "/__sim/faults/rates", '{"kind":"delay","ms":2147483648}', /at most 2147483647/],
     ["PUT", "/__sim/faults/rates", '{"kind":"status","status":42}', /100 to 599/],
     ["PUT", "/__sim/faults/rates", "{kind:stall}", /not JSON/],
     ["DELETE", "/__sim/faults/nosuch", "", /unknown service/],

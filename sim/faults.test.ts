@@ -119,6 +119,10 @@ describe("reading faults", () => {
     ],
     [{ kind: "stall" }, { kind: "stall" }],
     [
+      { kind: "delay", ms: 2 ** 31 - 1 },
+      { kind: "delay", ms: 2 ** 31 - 1 },
+    ],
+    [
       { kind: "reorder", ms: 0 },
       { kind: "reorder", ms: 0 },
     ],
@@ -129,6 +133,8 @@ describe("reading faults", () => {
   it.each<[unknown, RegExp]>([
     [{ kind: "delay" }, /needs "ms"/],
     [{ kind: "delay", ms: -1 }, /0 or more/],
+    [{ kind: "delay", ms: 2 ** 31 }, /at most 2147483647/],
+    [{ kind: "reorder", ms: 1e300 }, /at most 2147483647/],
     [{ kind: "reorder", ms: "5" }, /0 or more/],
     [{ kind: "status", status: 99 }, /100 to 599/],
     [{ kind: "status", status: 600 }, /100 to 599/],

@@ -14,12 +14,16 @@ export class FaultError extends Error {}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
+/** Node's timers take at most 2^31 - 1 ms; a longer delay would overflow and fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
 function needMs(o: Record<string, unknown>, kind: string): number {
   const ms = o["ms"];
   if (ms === undefined) throw new FaultError(`fault "${kind}" needs "ms"`);
   if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0) {
     throw new FaultError(`"ms" must be a number of milliseconds, 0 or more`);
   }
+  if (ms > MAX_DELAY_MS) throw new FaultError(`"ms" must be at most ${MAX_DELAY_MS} (2^31 - 1)`);
   return ms;
 }
 
