@@ -181,6 +181,27 @@ describe("simulator over the network", () => {
     expect(a2.body).not.toBe(before.body);
   });
 
+  it("refuses OTP guesses and requests beyond its limits, with words for the customer", async () => {
+    const post = (path: string, body: object) => ask({ port: PORT.admin, method: "POST", path, body: JSON.stringify({ appId: "tarnelo", ...body }) });
+    const mobile = "9876512345";
+    expect((await post("/api/GenerateOTP", { name: "Asha", mobile })).status).toBe(200);
+    const { otp } = JSON.parse((await control("GET", `otp/${mobile}`)).body) as { otp: string };
+    const wrong = otp === "111111" ? "222222" : "111111";
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await post("/api/VerifyOTP", { mobile, otp: wrong }));
+    expect(answers.map((a) => a.status)).toEqual([401, 401, 401, 401, 410]);
+    expect(JSON.parse(answers[0]!.body)).toEqual({ ok: false, message: "The OTP is not correct. 4 tries left." });
+    expect(JSON.parse(answers[4]!.body).message).toMatch(/no longer works\. Please ask for a new OTP/);
+    const right = await post("/api/VerifyOTP", { mobile, otp });
+    expect([right.status, JSON.parse(right.body).message]).toEqual([410, expect.stringMatching(/Please ask for a new OTP/)]);
+
+    expect((await post("/api/GenerateOTP", { name: "Asha", mobile })).status).toBe(200);
+    expect((await post("/api/GenerateOTP", { name: "Asha", mobile })).status).toBe(200);
+    const refused = await post("/api/GenerateOTP", { name: "Asha", mobile });
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body).message).toMatch(/^Too many OTP requests for this number\. Please wait \d+ s, then ask again\.$/);
+  });
+
   it("logs a customer in by OTP and lists their orders", async () => {
     const otpBody = JSON.stringify({ appId: "tarnelo", name: "Asha", mobile: "9876543210" });
     expect((await ask({ port: PORT.admin, method: "POST", path: "/api/GenerateOTP", body: otpBody })).body).toBe('{"ok":true}');

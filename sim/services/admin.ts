@@ -61,8 +61,12 @@ export function adminRoutes(ctx: SimContext): Route[] {
         if (typeof name !== "string" || name.trim() === "" || typeof mobile !== "string" || !/^\d{10}$/.test(mobile)) {
           return json(400, { ok: false, message: ENTER_DETAILS });
         }
-        const otp = ctx.customers.issueOtp(mobile);
-        ctx.sms(`SMS to ${mobile}: your OTP is ${otp}`);
+        const issued = ctx.customers.issueOtp(mobile);
+        if ("refused" in issued) {
+          const seconds = Math.max(1, Math.ceil(issued.retryAfterMs / 1000));
+          return json(429, { ok: false, message: `Too many OTP requests for this number. Please wait ${seconds} s, then ask again.` });
+        }
+        ctx.sms(`SMS to ${mobile}: your OTP is ${issued.otp}`);
         return json(200, { ok: true });
       },
     },
@@ -77,9 +81,17 @@ export function adminRoutes(ctx: SimContext): Route[] {
         if (b["appId"] !== APP_ID) return json(400, { ok: false, message: "Unknown app." });
         const mobile = b["mobile"];
         const otp = b["otp"];
-        const creds = typeof mobile === "string" && typeof otp === "string" ? ctx.customers.verify(mobile, otp) : undefined;
-        if (!creds) return json(401, { ok: false, message: "The OTP is not correct." });
-        return json(200, { ok: true, username: creds.username, password: creds.password });
+        if (typeof mobile !== "string" || typeof otp !== "string") return json(400, { ok: false, message: "Enter the OTP you received." });
+        const check = ctx.customers.verify(mobile, otp);
+        if (check.ok) return json(200, { ok: true, username: check.credentials.username, password: check.credentials.password });
+        switch (check.reason) {
+          case "wrong":
+            return json(401, { ok: false, message: `The OTP is not correct. ${check.left} ${check.left === 1 ? "try" : "tries"} left.` });
+          case "voided":
+            return json(410, { ok: false, message: "Too many wrong OTPs: this OTP no longer works. Please ask for a new OTP." });
+          case "none":
+            return json(410, { ok: false, message: "No OTP is waiting for this number, or it has expired. Please ask for a new OTP." });
+        }
       },
     },
   ];
