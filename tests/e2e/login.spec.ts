@@ -135,3 +135,41 @@ test("after logging in a tap on a rate opens the order entry; after logging out 
   await page.locator("#G995BUY").click();
   await page.waitForURL(/Login\.html$/);
 });
+
+test("the fifth wrong OTP voids it and the form offers a new one; a fourth OTP request in a minute is refused with the wait", async ({ page }) => {
+  await openLogin(page);
+  const mobile = "9876500004";
+  const ok = () => page.locator("#alert1").getByRole("button", { name: "OK" }).click();
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill(mobile);
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
+  const wrong = otp === "111111" ? "222222" : "111111";
+  for (const left of [4, 3, 2, 1]) {
+    await page.locator("#otp").fill(wrong);
+    await page.locator("#btnLogin").click();
+    await expect(page.locator("#alert1")).toContainText(`The OTP is not correct. ${left} ${left === 1 ? "try" : "tries"} left.`);
+    await ok();
+    await expect.poll(() => panels(page)).toEqual(["tblLoginViaOTP"]);
+  }
+  await page.locator("#otp").fill(wrong);
+  await page.locator("#btnLogin").click();
+  await expect(page.locator("#alert1")).toContainText("this OTP no longer works. Please ask for a new OTP.");
+  await ok();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  // the voided code is gone from the service, and nothing was stored
+  expect((await page.request.get(`${CONTROL}/otp/${mobile}`)).status()).toBe(404);
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
+
+  // two more requests this minute are sent; the fourth is refused and says how long to wait
+  for (let i = 0; i < 2; i++) {
+    await page.locator("#generateOTPButton").click();
+    await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+    await page.locator("#btnOtpAgain").click();
+  }
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#alert1")).toContainText(/Too many OTP requests for this number\. Please wait \d+ s, then ask again\./);
+  await ok();
+  await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+});

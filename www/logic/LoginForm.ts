@@ -43,10 +43,18 @@ function verifyOTP(): void {
   const otp = (input("otp")?.value ?? "").trim();
   if (requestedMobile === undefined) return show("tblGenerateOTP");
   if (!/^\d{4,8}$/.test(otp)) return alert1("Please enter the OTP you received.");
-  CallWebService_VerifyOTP(requestedMobile, otp, (username) => {
-    requestedMobile = undefined;
-    showLoggedIn(username);
-  });
+  CallWebService_VerifyOTP(
+    requestedMobile,
+    otp,
+    (username) => {
+      requestedMobile = undefined;
+      showLoggedIn(username);
+    },
+    () => {
+      requestedMobile = undefined;
+      show("tblGenerateOTP");
+    },
+  );
 }
 
 /** "LOG OUT": the login ends and the form is emptied. */

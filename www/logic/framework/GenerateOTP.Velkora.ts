@@ -12,15 +12,23 @@ import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
 const UNREACHABLE = "The dealer could not be reached. Please try again.";
 
 /** The admin service's OTP requests: the app id and the given fields, as a JSON text. */
-function postOTP(route: string, body: Record<string, string>, onSuccess: (text: string) => unknown): void {
+function postOTP(
+  route: string,
+  body: Record<string, string>,
+  onSuccess: (text: string) => unknown,
+  onError: (failure: HttpFailure) => unknown = OnError_OTP,
+): void {
   startSpinner();
   callService(
     adminServiceUrl(setting("miniadminAPI"), route),
     { method: "POST", body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }), contentType: "text/plain;charset=UTF-8" },
     onSuccess,
-    OnError_OTP,
+    onError,
   );
 }
+
+/** 410: the service holds no OTP for the number any more (used up by wrong guesses, or expired); only a new one can help. */
+const OTP_GONE = 410;
 
 /** The answer when the service accepted the request; a refusal tells the customer why. An answer that is no JSON object is dropped. */
 function accepted(text: string): OtpAnswer | undefined {
@@ -45,16 +53,27 @@ export function CallWebService_GenerateOTP(name: string, mobile: string, onSent:
   });
 }
 
-/** Has the service check the OTP for the number; on acceptance the order service's credentials are stored, then `onLoggedIn` runs. */
-export function CallWebService_VerifyOTP(mobile: string, otp: string, onLoggedIn: (username: string) => void): void {
-  postOTP("VerifyOTP", { mobile, otp }, async (text) => {
-    const answer = accepted(text);
-    if (!answer) return;
-    const { username, password } = answer;
-    if (username === null || password === null || isLoggedOut(username, password)) return alert1(UNREACHABLE);
-    await storeCredentials({ username, password });
-    onLoggedIn(username);
-  });
+/**
+ * Has the service check the OTP for the number; on acceptance the order service's credentials are stored, then `onLoggedIn` runs.
+ * When the service says the OTP no longer works, its words are shown and `onOtpGone` runs, so the customer can ask for a new one.
+ */
+export function CallWebService_VerifyOTP(mobile: string, otp: string, onLoggedIn: (username: string) => void, onOtpGone: () => void = () => undefined): void {
+  postOTP(
+    "VerifyOTP",
+    { mobile, otp },
+    async (text) => {
+      const answer = accepted(text);
+      if (!answer) return;
+      const { username, password } = answer;
+      if (username === null || password === null || isLoggedOut(username, password)) return alert1(UNREACHABLE);
+      await storeCredentials({ username, password });
+      onLoggedIn(username);
+    },
+    (failure) => {
+      OnError_OTP(failure);
+      if (failure.status === OTP_GONE) onOtpGone();
+    },
+  );
 }
 
 /** Ends the login: both halves of the stored credentials go. */
