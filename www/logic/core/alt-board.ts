@@ -1,0 +1,121 @@
+import { readCoinLines } from "./escaped-lines.ts";
+import { hasField, parseRateLines, type RateRecords } from "./rate-lines.ts";
+import { type Direction, directionOf } from "./text-compare.ts";
+
+/** One cell of the alternative header board: name above the rate, coloured by the rate's move. */
+export interface AltHeaderCell {
+  readonly title: string;
+  readonly rate: string;
+  readonly change: Direction;
+}
+
+/** One product row of the alternative table. */
+export interface AltProductRow {
+  readonly name: string;
+  /** the product's code where the record carries one (field 6), else empty */
+  readonly code: string;
+  readonly buy: string;
+  readonly sell: string;
+  readonly high: string;
+  readonly low: string;
+  readonly buyChange: Direction;
+  readonly sellChange: Direction;
+}
+
+/** What one rate answer draws; a null table leaves the table as it was. */
+export interface AltRatesView {
+  /** the header cells; empty when the answer is too short for the board */
+  readonly header: readonly AltHeaderCell[];
+  /** rows, or null when the table is not drawn for this answer */
+  readonly table: { readonly heading: boolean; readonly rows: readonly AltProductRow[] } | null;
+}
+
+const HEADER_RECORDS = 3;
+const CODE_FIELD = 6;
+
+const field = (records: RateRecords, record: number, index: number): string | undefined => records[record]?.[index];
+const change = (now: RateRecords, base: RateRecords, record: number, index: number): Direction =>
+  directionOf(field(now, record, index), field(base, record, index));
+
+/**
+ * The alternative board's rate answers, each compared with the one handled
+ * before it (the first with itself). A record its base lacks is drawn as
+ * unchanged, so an answer that grew by one record still draws every board.
+ * An answer too short for the header board empties it and leaves the table
+ * as it was, but still becomes the header's base, so a short first answer
+ * does not leave the header empty for good.
+ */
+export class AltRates {
+  private headerBase: RateRecords | undefined;
+  private productBase: RateRecords | undefined;
+
+  next(answer: string): AltRatesView {
+    const now = parseRateLines(answer);
+    const headerBase = this.headerBase ?? now;
+    this.headerBase = now;
+    if (now.length < HEADER_RECORDS) return { header: [], table: null };
+
+    const header: AltHeaderCell[] = [];
+    for (let i = 0; i < HEADER_RECORDS; i++) {
+      // the third cell needs its name and a first price before it is drawn
+      if (!hasField(now[i], i === 2 ? 2 : 1)) continue;
+      header.push({ title: field(now, i, 1)!, rate: field(now, i, 3) ?? "", change: change(now, headerBase, i, 3) });
+    }
+
+    const productBase = this.productBase ?? now;
+    this.productBase = now;
+    const heading = hasField(now[0], 1);
+    const rows: AltProductRow[] = [];
+    if (heading) {
+      for (let i = HEADER_RECORDS; i < now.length; i++) {
+        if (!hasField(now[i], 1)) continue;
+        rows.push({
+          name: field(now, i, 1)!,
+          code: field(now, i, CODE_FIELD) ?? "",
+          buy: field(now, i, 2) ?? "",
+          sell: field(now, i, 3) ?? "",
+          high: field(now, i, 4) ?? "",
+          low: field(now, i, 5) ?? "",
+          buyChange: change(now, productBase, i, 2),
+          sellChange: change(now, productBase, i, 3),
+        });
+      }
+    }
+    return { header, table: { heading, rows } };
+  }
+}
+
+/** One coin, in both sets. */
+export interface CoinEntry {
+  readonly name: string;
+  /** the unprefixed set's rate (field 2) */
+  readonly rate: string;
+  readonly change: Direction;
+  /** the "995" set's rate (field 1) */
+  readonly rate995: string;
+  readonly change995: Direction;
+}
+
+/** The coin answers, double quotes removed, each compared with the one before; a new record is drawn unchanged. */
+export class CoinRates {
+  private base: string[][] | undefined;
+
+  next(answer: string): CoinEntry[] {
+    const now = readCoinLines(answer);
+    const base = this.base ?? now;
+    this.base = now;
+    const entries: CoinEntry[] = [];
+    now.forEach((fields, i) => {
+      if (fields.length < 2) return;
+      const before = base[i];
+      entries.push({
+        name: fields[0]!,
+        rate: fields[2] ?? "",
+        change: directionOf(fields[2], before?.[2]),
+        rate995: fields[1]!,
+        change995: directionOf(fields[1], before?.[1]),
+      });
+    });
+    return entries;
+  }
+}
