@@ -57,6 +57,8 @@ export interface Market {
   step(): void;
   snapshot(): MarketSnapshot;
   find(code: string): Quote | undefined;
+  /** the seed the prices come from, so that derived series (history) follow the same market */
+  readonly seed: number;
   readonly tick: number;
   readonly paused: boolean;
   setPaused(paused: boolean): void;
@@ -90,7 +92,8 @@ const TICK_MIN_MS = 150;
 const TICK_SPREAD_MS = 100;
 
 export function createMarket(options: MarketOptions = {}): Market {
-  const rng = seededRng(options.seed ?? Math.floor(Math.random() * 2 ** 32));
+  const seed = (options.seed ?? Math.floor(Math.random() * 2 ** 32)) >>> 0;
+  const rng = seededRng(seed);
   const now = options.now ?? Date.now;
   let paused = options.paused ?? false;
   let tick = 0;
@@ -207,6 +210,7 @@ export function createMarket(options: MarketOptions = {}): Market {
       const s = all.find((x) => x.def.code === code);
       return s && quote(s);
     },
+    seed,
     get tick() {
       return tick;
     },

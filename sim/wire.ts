@@ -95,9 +95,20 @@ export function boardRecord(q: Quote, row: number): string[] {
   return [String(row), q.code, q.name, price(q, q.buy), price(q, q.sell), price(q, q.high), price(q, q.low), q.open ? "YES" : "NO", dateTimeText(q.updatedAt)];
 }
 
-/** Alternative host record: id, NAME, buy, sell, high, low. */
+/** Alternative host record: id, NAME, buy, sell, high, low, then the scrip code (which the order screens need). */
 export function altRecord(q: Quote): string[] {
-  return [String(q.id), q.name, price(q, q.buy), price(q, q.sell), price(q, q.high), price(q, q.low)];
+  return [String(q.id), q.name, price(q, q.buy), price(q, q.sell), price(q, q.high), price(q, q.low), q.code];
+}
+
+/** The chart's scrip list: code and name of every scrip the price and high-low services answer for. */
+export function scripListBody(quotes: readonly Quote[]): string {
+  return escapedLines(quotes.map((q) => [q.code, q.name]));
+}
+
+/** Past periods, oldest first: start in seconds, open, high, low, close (prices given in hundredths). */
+export function historyAnswer(periods: readonly { time: number; open: number; high: number; low: number; close: number }[], decimals: 0 | 2): string {
+  const p = (hundredths: number) => formatPrice(hundredths / 100, decimals);
+  return escapedLines(periods.map((x) => [String(x.time), p(x.open), p(x.high), p(x.low), p(x.close)]));
 }
 
 /** One scrip for the chart: a small header record, then time, code, name, buy, sell. */

@@ -1,7 +1,7 @@
 import type { MarketSnapshot, Quote } from "../market.ts";
 import { PORT } from "../ports.ts";
 import { text, type Reply, type Route } from "../router.ts";
-import { boardRecord, highLowBody, priceBody, rateLines } from "../wire.ts";
+import { boardRecord, highLowBody, priceBody, rateLines, scripListBody } from "../wire.ts";
 import type { SimContext } from "./context.ts";
 
 const RATE_LINES_TYPE = "text/xml; charset=utf-8";
@@ -43,6 +43,16 @@ export function broadcastRoutes(ctx: SimContext): Route[] {
       handle: ({ params }) => {
         const q = lookupScrip(ctx, params["code"] ?? "");
         return isReply(q) ? q : text(200, priceBody(q), "application/json; charset=utf-8");
+      },
+    },
+    {
+      service: "scrips",
+      ports: [PORT.price],
+      method: "GET",
+      path: "/KELTBroadcast/Services/xml/GetScripList",
+      handle: () => {
+        const snap = ctx.market.snapshot();
+        return text(200, scripListBody([...snap.board, ...snap.coins]), "application/json; charset=utf-8");
       },
     },
     {

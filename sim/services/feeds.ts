@@ -1,7 +1,8 @@
 import { PORT } from "../ports.ts";
 import { text, type Route } from "../router.ts";
-import { altRecord, coinFeedBody, historyBody, rateLines } from "../wire.ts";
-import { templateQuotes } from "./broadcast.ts";
+import { historyPeriods, isRangeName } from "../history.ts";
+import { altRecord, coinFeedBody, historyAnswer, historyBody, rateLines } from "../wire.ts";
+import { lookupScrip, templateQuotes } from "./broadcast.ts";
 import type { SimContext } from "./context.ts";
 
 const ALT_TYPE = "text/xml; charset=utf-8";
@@ -62,6 +63,20 @@ export function feedRoutes(ctx: SimContext): Route[] {
       handle: () => {
         const products = ctx.market.snapshot().board.filter((q) => q.group === "product");
         return text(200, historyBody(products), ESCAPED_TYPE);
+      },
+    },
+    {
+      service: "history",
+      ports: [PORT.orders],
+      method: "GET",
+      path: "/KELTBroadcast/Services/xml/GetHistory/{code}/{range}",
+      handle: ({ params }) => {
+        const range = params["range"] ?? "";
+        if (!isRangeName(range)) return text(400, `unknown range ${JSON.stringify(range)}; one of day, week, month, year\n`);
+        const q = lookupScrip(ctx, params["code"] ?? "");
+        if ("status" in q) return q;
+        // The history ends at the live price: the sell price, as the chart screen shows it.
+        return text(200, historyAnswer(historyPeriods(ctx.market.seed, q.code, Math.round(q.sell * 100), range, ctx.now()), q.decimals), ESCAPED_TYPE);
       },
     },
   ];
