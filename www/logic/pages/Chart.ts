@@ -1,6 +1,175 @@
-import { runGuarded } from "../framework/guard.ts";
-import { startScreen } from "../framework/screen.ts";
+import { ChartFeed } from "../core/chart-feed.ts";
+import { readScripList } from "../core/escaped-lines.ts";
+import { FreshnessRule } from "../core/freshness.ts";
+import { readHighLow } from "../core/high-low.ts";
+import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
+import { listen } from "../platform/events.ts";
+import { reloadPage } from "../platform/navigation.ts";
+import { persistentStore } from "../platform/storage.ts";
+import { timers } from "../platform/timers.ts";
+import { onDeviceReady } from "../framework/FirstTimeOnLoad.ts";
+import { guarded, runGuarded } from "../framework/guard.ts";
+import { startScreen, whenLoaded } from "../framework/screen.ts";
+import { callService, serviceUrl, setting } from "../framework/services.ts";
+import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { applyScreenTheme } from "../framework/theme.ts";
+import { redraw } from "../framework/widgets.ts";
+import { drawHighLow } from "../chart/high-low-box.ts";
+import { createPriceBox, type PriceBox } from "../chart/price-box.ts";
+import { fillScripPicker } from "../chart/scrip-picker.ts";
+import { statusText } from "../chart/status-line.ts";
 
-startScreen("Chart");
-runGuarded(() => applyScreenTheme("Chart"));
+export const PRICE_POLL_MS = 500;
+export const HIGH_LOW_POLL_MS = 10000;
+const FRESHNESS_CHECK_MS = 1000;
+
+const PRICE_PATH = ":8878/KELTBroadcast/Services/xml/GetLiveRateMultiple/";
+const HIGH_LOW_PATH = "/KELTBroadcast/Services/xml/GetHighAndLow/";
+const SCRIP_LIST_PATH = ":8878/KELTBroadcast/Services/xml/GetScripList";
+const SCRIP_KEY = "scripcode";
+
+const store = startScreen("Chart");
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+/** The code stored when the screen opened; the requests of this load all use it. */
+const scripCode = persistentStore.get(SCRIP_KEY) ?? "";
+const feed = new ChartFeed();
+let box: PriceBox | undefined;
+let freshness: FreshnessRule | undefined;
+let shown: { name: string; price: string; direction: "up" | "down" | "unchanged" } | undefined;
+let firstPriceHandled = false;
+
+/** One segment for the code; a code the URL parser would read as "." or ".." is never sent. */
+function scripUrl(base: string): string | null {
+  const url = base + encodePathSegment(scripCode);
+  return hasDotSegment(url) ? null : url;
+}
+
+function priceBox(): PriceBox | undefined {
+  const container = byId("gvData_Chart");
+  if (!box && container) box = createPriceBox(container);
+  return box;
+}
+
+/** Sends one price request now, then one every 500 ms. */
+export function fnStartClock_Chart(): void {
+  CallWebService_Chart();
+  store.add(timers.every(PRICE_POLL_MS, guarded(CallWebService_Chart, "CallWebService_Chart")));
+  freshness = new FreshnessRule(Date.now());
+  store.add(timers.every(FRESHNESS_CHECK_MS, guarded(showFreshness, "showFreshness")));
+  showFreshness();
+}
+
+export function CallWebService_Chart(): void {
+  const url = scripUrl(setting("ipAddressBCast") + PRICE_PATH);
+  if (url) callService(url, {}, OnSuccess_Chart, OnError_Chart);
+}
+
+/** A price answer: the box shows the price on the fill of its move, and the chart is given it. */
+export function OnSuccess_Chart(text: string): void {
+  stopSpinner();
+  const quote = feed.next(text);
+  removeAllRowsFromTable();
+  if (!quote) return;
+  runGuarded(() => redraw(quote.price), "redraw");
+  shown = quote;
+  freshness?.good(Date.now());
+  paintPrice();
+  showFreshness();
+  firstPriceHandled = true;
+}
+
+/** A failed price request changes nothing shown; the busy indicator goes all the same, so a down service does not lock the screen. */
+export function OnError_Chart(): void {
+  if (!firstPriceHandled) stopSpinner();
+}
+
+function paintPrice(): void {
+  if (!shown) return;
+  const stale = freshness ? !freshness.isLive(Date.now()) : false;
+  priceBox()?.show(shown.name, shown.price, shown.direction, stale);
+}
+
+function showFreshness(): void {
+  const line = byId("chartStatus");
+  if (!line || !freshness) return;
+  const now = Date.now();
+  const state = freshness.stateAt(now);
+  line.textContent = statusText(state, freshness.lastGoodAt);
+  line.dataset["state"] = state;
+  // a stale price keeps its text but loses its move colour
+  if (box?.shown) paintPrice();
+}
+
+export function removeAllRowsFromTable(): void {
+  priceBox()?.clear();
+}
+
+/** Sends one high and low request now, then one every 10 s. */
+export function fnStartClockHighLow(): void {
+  CallWebService_HighLow();
+  store.add(timers.every(HIGH_LOW_POLL_MS, guarded(CallWebService_HighLow, "CallWebService_HighLow")));
+}
+
+export function CallWebService_HighLow(): void {
+  const url = scripUrl(serviceUrl("chartIpAddress", "chartPort", HIGH_LOW_PATH));
+  if (url) callService(url, {}, OnSuccessHighLow, OnErrorHighLow);
+}
+
+export function OnSuccessHighLow(text: string): void {
+  const container = byId("gvDataHighLow");
+  if (container) drawHighLow(container, readHighLow(text));
+}
+
+export function OnErrorHighLow(): void {}
+
+export function removeAllRowsFromTableHighLow(): void {
+  byId("gvDataHighLow")?.replaceChildren();
+}
+
+/** The scrips on offer, from the price service's host. */
+function CallWebService_ScripList(): void {
+  callService(setting("ipAddressBCast") + SCRIP_LIST_PATH, {}, OnSuccess_ScripList, OnError_ScripList);
+}
+
+function OnSuccess_ScripList(text: string): void {
+  const select = byId<HTMLSelectElement>("mySelect");
+  if (select) fillScripPicker(select, readScripList(text), scripCode);
+}
+
+/** Without the list the picker still names the stored scrip. */
+function OnError_ScripList(): void {
+  const select = byId<HTMLSelectElement>("mySelect");
+  if (select && select.options.length === 0) fillScripPicker(select, [], scripCode);
+}
+
+/** A pick is stored and the screen loads afresh on it. */
+function onPick(): void {
+  const select = byId<HTMLSelectElement>("mySelect");
+  if (!select || select.value === "") return;
+  persistentStore.set(SCRIP_KEY, select.value);
+  reloadPage();
+}
+
+function ready(): void {
+  const code = byId("ScripCode");
+  if (code) code.textContent = scripCode;
+  runGuarded(CallWebService_ScripList);
+  // Before any scrip was picked there is nothing to ask for: the customer is asked to pick one.
+  const canAsk = scripCode !== "" && scripUrl("") !== null;
+  const hint = byId("chartHint");
+  if (hint) hint.hidden = canAsk;
+  byId("chartLive")?.toggleAttribute("hidden", !canAsk);
+  if (!canAsk) return;
+  startSpinner();
+  runGuarded(fnStartClock_Chart);
+  runGuarded(fnStartClockHighLow);
+}
+
+runGuarded(() => {
+  const select = byId("mySelect");
+  if (select) store.add(listen(select, "change", guarded(onPick, "onPick")));
+}, "mySelect.change");
+runGuarded(() => applyScreenTheme("Chart"), "applyScreenTheme");
+onDeviceReady(() => undefined);
+whenLoaded(() => runGuarded(ready, "ready"));

@@ -1,45 +1,184 @@
-import type { IChartApi, ISeriesApi, UTCTimestamp } from "lightweight-charts";
+import type { IChartApi, ISeriesApi, Time, UTCTimestamp } from "lightweight-charts";
 
 /** A running price chart in a container; the chart library loads only on the screen that draws one. */
 export interface PriceChart {
-  add(price: number): void;
+  /** one price; `decimals` as the price was written, for the price axis */
+  add(price: number, decimals?: number): void;
+  /** points held now (bounded) */
+  readonly size: number;
+  dispose(): void;
 }
 
-const KEEP_POINTS = 900; // a quarter of an hour at one point a second
+/** A quarter of an hour at one point a second; the line is cut back to this when it grows half as long again. */
+export const KEEP_POINTS = 900;
+const CUT_AT = KEEP_POINTS * 1.5;
 
+const two = (n: number): string => String(n).padStart(2, "0");
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** Chart times are UTC seconds; the customer reads them in the phone's own time zone. */
+function localDate(time: Time): Date {
+  return new Date(typeof time === "number" ? time * 1000 : typeof time === "string" ? time : Date.UTC(time.year, time.month - 1, time.day));
+}
+export function localClock(time: Time, seconds = true): string {
+  const d = localDate(time);
+  return `${two(d.getHours())}:${two(d.getMinutes())}${seconds ? `:${two(d.getSeconds())}` : ""}`;
+}
+export function localDay(time: Time): string {
+  const d = localDate(time);
+  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+const THEME = {
+  layout: { background: { color: "#ffffff" }, textColor: "#19325b", attributionLogo: false },
+  grid: { vertLines: { color: "#eef1f5" }, horzLines: { color: "#eef1f5" } },
+  rightPriceScale: { borderColor: "#d5dbe3" },
+} as const;
+
+async function loadChart(container: HTMLElement, intraday: boolean): Promise<{ chart: IChartApi; lib: typeof import("lightweight-charts") }> {
+  const lib = await import("lightweight-charts");
+  const chart = lib.createChart(container, {
+    ...THEME,
+    autoSize: true,
+    localization: { timeFormatter: (time: Time) => (intraday ? `${localDay(time)} ${localClock(time)}` : localDay(time)) },
+    timeScale: {
+      borderColor: "#d5dbe3",
+      timeVisible: intraday,
+      secondsVisible: false,
+      tickMarkFormatter: (time: Time, type: number) =>
+        type >= lib.TickMarkType.Time
+          ? localClock(time, type === lib.TickMarkType.TimeWithSeconds)
+          : type === lib.TickMarkType.Year
+            ? String(localDate(time).getFullYear())
+            : localDay(time).slice(0, 6),
+    },
+  });
+  return { chart, lib };
+}
+
+/**
+ * The running line: one point a second (a second answer in the same second
+ * moves that point), at most KEEP_POINTS and a half held at any time.
+ */
 export function createPriceChart(container: HTMLElement, now: () => number = () => Date.now()): PriceChart {
   let chart: IChartApi | undefined;
   let series: ISeriesApi<"Area"> | undefined;
+  let disposed = false;
+  let precision = -1;
   const points: { time: UTCTimestamp; value: number }[] = [];
-  const pending: number[] = [];
 
-  const ready = import("lightweight-charts").then(({ createChart, AreaSeries }) => {
-    chart = createChart(container, {
-      autoSize: true,
-      layout: { background: { color: "#ffffff" }, textColor: "#19325b" },
-      grid: { vertLines: { color: "#eef1f5" }, horzLines: { color: "#eef1f5" } },
-      timeScale: { timeVisible: true, secondsVisible: true },
+  const showPrecision = (): void => {
+    if (precision >= 0) series?.applyOptions({ priceFormat: { type: "price", precision, minMove: 10 ** -precision } });
+  };
+
+  const ready = loadChart(container, true).then(({ chart: made, lib }) => {
+    if (disposed) {
+      made.remove();
+      return;
+    }
+    chart = made;
+    series = made.addSeries(lib.AreaSeries, {
+      lineColor: "#c9a227",
+      topColor: "rgba(201,162,39,0.35)",
+      bottomColor: "rgba(201,162,39,0.02)",
+      lineWidth: 2,
+      priceLineColor: "#19325b",
     });
-    series = chart.addSeries(AreaSeries, { lineColor: "#c9a227", topColor: "rgba(201,162,39,0.35)", bottomColor: "rgba(201,162,39,0.02)", lineWidth: 2 });
-    pending.splice(0).forEach(add);
+    showPrecision();
+    series.setData(points);
   });
   void ready.catch(() => undefined);
 
-  function add(price: number): void {
-    if (!series) {
-      pending.push(price);
-      return;
+  function add(price: number, decimals = 2): void {
+    if (disposed) return;
+    if (decimals !== precision) {
+      precision = decimals;
+      showPrecision();
     }
     const time = Math.floor(now() / 1000) as UTCTimestamp;
     const last = points[points.length - 1];
     if (last && last.time >= time) last.value = price;
     else points.push({ time, value: price });
-    if (points.length > KEEP_POINTS * 1.5) {
+    if (points.length > CUT_AT) {
       points.splice(0, points.length - KEEP_POINTS);
-      series.setData(points);
+      series?.setData(points);
     } else {
-      series.update(points[points.length - 1]!);
+      series?.update(points[points.length - 1]!);
     }
+    // what the line holds, for the people and tests who cannot read a canvas
+    container.dataset["points"] = String(points.length);
+    container.dataset["last"] = String(price);
   }
-  return { add };
+  return {
+    add,
+    get size() {
+      return points.length;
+    },
+    dispose() {
+      disposed = true;
+      chart?.remove();
+      chart = undefined;
+      series = undefined;
+    },
+  };
+}
+
+/** One period for the history chart, amounts as numbers. */
+export interface HistoryBar {
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+export interface HistoryChart {
+  show(bars: readonly HistoryBar[], intraday: boolean): void;
+  dispose(): void;
+}
+
+/** Candles of a scrip's past periods; each show replaces what was drawn. */
+export function createHistoryChart(container: HTMLElement): HistoryChart {
+  let disposed = false;
+  let current: Promise<{ chart: IChartApi; series: ISeriesApi<"Candlestick"> } | undefined> = Promise.resolve(undefined);
+  let intradayShown: boolean | undefined;
+
+  function build(intraday: boolean) {
+    return loadChart(container, intraday).then(({ chart, lib }) => {
+      const series = chart.addSeries(lib.CandlestickSeries, {
+        upColor: "#00a651",
+        downColor: "#d0161e",
+        borderVisible: false,
+        wickUpColor: "#00a651",
+        wickDownColor: "#d0161e",
+      });
+      return { chart, series };
+    });
+  }
+
+  return {
+    show(bars, intraday) {
+      if (disposed) return;
+      // The time axis differs between intraday and daily periods, so a change of kind makes a new chart.
+      if (intradayShown !== intraday) {
+        const old = current;
+        intradayShown = intraday;
+        current = old.then((drawn) => {
+          drawn?.chart.remove();
+          return build(intraday);
+        });
+      }
+      current = current.then((drawn) => {
+        if (!drawn || disposed) return drawn;
+        drawn.series.setData(bars.map((b) => ({ ...b, time: b.time as UTCTimestamp })));
+        drawn.chart.timeScale().fitContent();
+        return drawn;
+      });
+      void current.catch(() => undefined);
+    },
+    dispose() {
+      disposed = true;
+      void current.then((drawn) => drawn?.chart.remove()).catch(() => undefined);
+    },
+  };
 }
