@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { Answers, openWithStore, runUntilAnswered } from "./scripted.ts";
+import { Answers, openWithStore, type Reply, runUntilAnswered } from "./scripted.ts";
 import { SIM_HOST } from "./support.ts";
 
 const PRICE = /:8878\/KELTBroadcast\/Services\/xml\/GetLiveRateMultiple\//;
@@ -31,7 +31,7 @@ const line = (page: Page) =>
     return { points: Number(area?.dataset["points"] ?? 0), last: area?.dataset["last"] ?? null, canvases: area?.querySelectorAll("canvas").length ?? 0 };
   });
 
-async function openChart(page: Page, prices: string[], options: { scrip?: string; highLow?: string } = {}) {
+async function openChart(page: Page, prices: Reply[], options: { scrip?: string; highLow?: string } = {}) {
   const scrips = await Answers.on(page, SCRIPS, SCRIP_LIST);
   const answers = await Answers.on(page, PRICE, ...prices);
   const highLow = await Answers.on(page, HIGH_LOW, options.highLow ?? "75760,12:11:20,75545,11:40:35");
@@ -93,8 +93,10 @@ test.describe("the price box", () => {
   });
 
   test("a failed first request takes the busy indicator away and shows nothing; the next answer is drawn", async ({ page }) => {
-    const { answers } = await openChart(page, [{ status: 503, body: "down" }, price("75665")]);
-    await expect.poll(() => answers.answered).toBe(1);
+    const { answers } = await openChart(page, ["stall", { status: 503, body: "down" }, price("75665")]);
+    await expect.poll(() => answers.requests.length).toBe(1);
+    await expect(page.locator("#spinner"), "up while the first request is out").toBeVisible();
+    await runUntilAnswered(page, answers, 500);
     await expect(page.locator("#spinner")).toBeHidden();
     await expect(page.locator("#gvData_Chart")).toBeEmpty();
     await runUntilAnswered(page, answers, 500);
@@ -181,7 +183,6 @@ test.describe("the scrip picker", () => {
 
 test("the screen applies its fixed theme whatever the customer chose for the live rates", async ({ page }) => {
   await openChart(page, [price("1")], { scrip: "G995KG" });
-  await page.evaluate(() => undefined);
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(255, 255, 255)");
   await expect(page.locator(".scrip-bar")).toHaveCSS("background-color", "rgb(1, 29, 40)");
 });

@@ -26,7 +26,7 @@ export async function openWithStore(page: Page, screen: string, store: Record<st
   await page.goto(screen);
 }
 
-type Reply = string | { status: number; body?: string } | "stall";
+export type Reply = string | { status: number; body?: string } | "stall";
 
 /** Answers the requests matching one pattern from a script; when it runs out, the last reply repeats. */
 export class Answers {
