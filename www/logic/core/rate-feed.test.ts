@@ -108,33 +108,51 @@ describe("RateFeed: choosing the rendering", () => {
 });
 
 describe("RateFeed: faults end the pass and keep what was drawn", () => {
-  it("a short answer at the full render leaves the header empty, skips the table and recovers two resets later", () => {
-    const { feed, header, table } = setup();
+  it("a short answer at the full render leaves the header empty and skips the table; the next answer is drawn in full", () => {
+    const { feed, header, table, stops } = setup();
+    const good = answer(H("5"));
+    feed.handle(good);
+    feed.reset();
+    const drawn = table.table;
     const short = "0\tA\tH\t1\n1\tB\tH\t1";
     expect(() => feed.handle(short)).toThrow();
-    expect(header.drawnRows).toBeUndefined();
-    expect(table.table, "the table is not drawn").toBeUndefined();
-    expect(feed.oldData, "record 0 was handled before the fault").toBe(short);
-    expect(feed.oldDataTrending).toBeUndefined();
-    // the updates that follow fail for want of tiles, until the reset
-    expect(() => feed.handle(answer(H("1")))).toThrow();
-    expect(feed.oldData, "record 3 was never reached").toBe(short);
-    // the next full render still compares with the short answer and fails, but takes its answer as oldData
-    feed.reset();
-    expect(() => feed.handle(answer(H("1")))).toThrow();
-    expect(header.drawnRows).toBeUndefined();
-    feed.reset();
-    feed.handle(answer(H("1")));
-    expect(header.drawnRows!.flat()).toHaveLength(5);
+    expect(header.drawnRows, "emptied before the fault").toBeUndefined();
+    expect(table.table, "the table is not drawn from it").toBe(drawn);
+    expect(feed.showOnce, "the full render is still owed").toBe("0");
+    expect(feed.oldData, "an answer the header could not be drawn from is not the previous answer").toBe(good);
+    // garbage again: still owed, still not the previous answer
+    expect(() => feed.handle("\u0000\u00ff garbage")).toThrow();
+    expect(() => feed.handle("")).toThrow();
+    expect(feed.showOnce).toBe("0");
+    // the first good answer is drawn in full, compared with the last good one before the gap
+    const recovered = answer(H("6"));
+    feed.handle(recovered);
+    expect(stops()).toBe(5);
+    expect(header.drawnRows!.flat().map((t) => t.direction)).toEqual(Array(5).fill("up"));
+    expect(feed.oldDataTrending).toBe(recovered);
+    expect(feed.showOnce).toBe("1");
   });
 
-  it("a previous answer of fewer than five records fails the next full render", () => {
+  it("a full render draws even when the previous answer is short, its missing records unchanged", () => {
     const { feed, header } = setup();
-    expect(() => feed.handle("0\tA\tH\t1")).toThrow();
+    feed.handle(answer(H("1")));
+    // an update that is cut after record 3 becomes the previous answer, as it has rewritten record 3
+    const cut = answer(H("2")).split("\n").slice(0, 4).join("\n");
+    expect(() => feed.handle(cut)).toThrow();
+    expect(feed.oldData).toBe(cut);
     feed.reset();
-    expect(() => feed.handle(answer(H("1")))).toThrow();
-    expect(header.drawnRows).toBeUndefined();
-    expect(feed.oldData, "taken once record 0 was handled").toBe(answer(H("1")));
+    feed.handle(answer(H("3")));
+    expect(header.drawnRows!.flat().map((t) => t.direction)).toEqual(["up", "up", "up", "up", "unchanged"]);
+  });
+
+  it("a table that could not be drawn leaves the next answer to be drawn in full", () => {
+    const { feed, table } = setup();
+    const bad = answer(H("1")) + "\nx\tG1\tGold\t1\t2";
+    expect(() => feed.handle(bad)).toThrow();
+    expect(feed.showOnce).toBe("0");
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "2", "YES"]]));
+    expect(table.badges.get("G1SELL")).toEqual({ price: "2", direction: "unchanged" });
+    expect(feed.showOnce).toBe("1");
   });
 
   it("a table render that fails still takes its answer as oldDataTrending", () => {
@@ -150,6 +168,7 @@ describe("RateFeed: faults end the pass and keep what was drawn", () => {
     const listed = answer(H("1")) + "\nx\tG1\tGold\t1\t2";
     const ok = setup();
     ok.feed.handle(unlisted);
+    expect(ok.feed.showOnce).toBe("1");
     expect(ok.table.table).toEqual({ sections: true, gold: [], silver: [] });
     const failing = setup();
     expect(() => failing.feed.handle(listed)).toThrow();
@@ -236,5 +255,40 @@ describe("RateFeed: faults end the pass and keep what was drawn", () => {
     feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]) + "\n");
     feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]) + "\n");
     expect(table.badges.get("G1SELL")).toEqual({ price: "51", direction: "up" });
+  });
+});
+
+describe("RateFeed: answers in request order", () => {
+  it("drops an answer to an earlier request than one already handled: nothing drawn, neither previous answer replaced", () => {
+    const { feed, header, table } = setup();
+    const first = answer(H("100"), [["G1", "Gold", "1", "50", "YES"]]);
+    expect(feed.handle(first, 0)).toBe(true);
+    const newer = answer(H("102"), [["G1", "Gold", "1", "52", "YES"]]);
+    const older = answer(H("101"), [["G1", "Gold", "1", "51", "YES"]]);
+    expect(feed.handle(newer, 2)).toBe(true);
+    expect(feed.handle(older, 1), "overtaken by request 2").toBe(false);
+    expect(header.tiles.get("ABUY")).toMatchObject({ buy: "102", direction: "up" });
+    expect(table.badges.get("G1SELL")).toEqual({ price: "52", direction: "up" });
+    expect(feed.oldData).toBe(newer);
+    expect(feed.oldDataTrending).toBe(first);
+    // the next answer compares with the newer one
+    feed.handle(answer(H("102"), [["G1", "Gold", "1", "52", "YES"]]), 3);
+    expect(header.tiles.get("ABUY")!.direction).toBe("unchanged");
+  });
+
+  it("a dropped answer does not take the full render owed after a reset", () => {
+    const { feed, stops } = setup();
+    feed.handle(answer(H("1")), 0);
+    feed.handle(answer(H("1")), 2);
+    feed.reset();
+    expect(feed.handle(answer(H("1")), 1)).toBe(false);
+    expect(feed.showOnce).toBe("0");
+    feed.handle(answer(H("1")), 3);
+    expect(stops()).toBe(2);
+  });
+
+  it("answers that come in order are all handled, with gaps for failed requests", () => {
+    const { feed } = setup();
+    expect([0, 1, 4, 5].map((n) => feed.handle(answer(H(String(n))), n))).toEqual([true, true, true, true]);
   });
 });

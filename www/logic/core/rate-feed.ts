@@ -65,6 +65,8 @@ export class RateFeed {
   showOnce: "0" | "1" = "0";
   private previous: Answer | undefined;
   private previousFull: Answer | undefined;
+  /** the number of the latest request whose answer was handled */
+  private lastHandled = -1;
 
   constructor(private readonly deps: RateFeedDeps) {}
 
@@ -83,15 +85,47 @@ export class RateFeed {
     this.showOnce = "0";
   }
 
-  /** Handles one answer; a fault ends the pass and leaves what was drawn (the caller guards it). */
-  handle(text: string): void {
+  /**
+   * Handles one answer; a fault ends the pass and leaves what was drawn (the
+   * caller guards it). `request` numbers the request the answer is for, in
+   * sending order: an answer to an earlier request than one already handled
+   * is dropped, as it would show older prices as current and colour a move
+   * that never happened. Returns false when dropped.
+   */
+  handle(text: string, request = this.lastHandled + 1): boolean {
+    if (request < this.lastHandled) return false;
+    this.lastHandled = request;
     const answer = answerOf(text);
     if (this.showOnce === "0") {
       this.showOnce = "1";
-      this.renderHeader(answer);
-      this.Success2_Trending(answer);
+      this.fullRender(answer);
     } else {
       this.updateOnlyData(answer);
+    }
+    return true;
+  }
+
+  /**
+   * The header board, then the product table. One that could not be drawn
+   * leaves the next answer to be drawn in full, and an answer the header could
+   * not be drawn from does not become the previous answer: so after garbage or
+   * an empty answer the board is back at the first good one, compared with the
+   * last good one before it.
+   */
+  private fullRender(answer: Answer): void {
+    const before = this.previous;
+    try {
+      this.renderHeader(answer);
+    } catch (fault) {
+      this.previous = before;
+      this.showOnce = "0";
+      throw fault;
+    }
+    try {
+      this.Success2_Trending(answer);
+    } catch (fault) {
+      this.showOnce = "0";
+      throw fault;
     }
   }
 
@@ -110,7 +144,9 @@ export class RateFeed {
     const rows: [TileModel[], TileModel[]] = [[], []];
     for (let position = 0; position < HEADER_RECORDS; position++) {
       const record = recordAt(answer.records, position, "answer");
-      const prior = recordAt(before.records, position, "previous answer");
+      // A record the previous answer lacks shows unchanged here rather than failing the render,
+      // so that one short answer cannot keep the board empty.
+      const prior = before.records[position] ?? record;
       if (hasField(record, Field.Code)) rows[position < 3 ? 0 : 1].push(tileModel(record, prior, position));
       if (position === 0) this.previous = answer;
     }
