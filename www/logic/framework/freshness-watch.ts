@@ -1,0 +1,71 @@
+import { Freshness, FreshnessRule, STALE_AFTER_MS } from "../core/freshness.ts";
+import type { Stop } from "../core/lifecycle.ts";
+import { timers as defaultTimers, type Timers } from "../platform/timers.ts";
+import { guarded } from "./guard.ts";
+
+export interface FreshnessWatch {
+  /** a good answer has just been drawn */
+  good(): void;
+  /** starts the wait for a first answer again (a Retry) */
+  restart(): void;
+  readonly state: Freshness;
+  readonly lastGoodAt: number | undefined;
+  /** whether a price on screen may be acted on now */
+  isLive(): boolean;
+  stop: Stop;
+}
+
+export interface FreshnessWatchDeps {
+  timers?: Timers;
+  now?: () => number;
+  limitMs?: number;
+}
+
+/**
+ * The freshness rule on a clock: tells `onChange` the state at once, after
+ * every good answer, and when the state turns by itself (the limit passed
+ * without a good answer), so a screen can mark its prices without polling.
+ */
+export function watchFreshness(onChange: (state: Freshness, lastGoodAt: number | undefined) => void, deps: FreshnessWatchDeps = {}): FreshnessWatch {
+  const timers = deps.timers ?? defaultTimers;
+  const now = deps.now ?? (() => Date.now());
+  const rule = new FreshnessRule(now(), deps.limitMs ?? STALE_AFTER_MS);
+  let cancel: Stop | undefined;
+  let stopped = false;
+
+  const tell = guarded(() => {
+    cancel?.();
+    cancel = undefined;
+    if (stopped) return;
+    const at = now();
+    const left = rule.msUntilChange(at);
+    if (left !== undefined) cancel = timers.after(left, tell);
+    onChange(rule.stateAt(at), rule.lastGoodAt);
+  }, "freshness");
+
+  tell();
+  return {
+    good() {
+      rule.good(now());
+      tell();
+    },
+    restart() {
+      rule.restart(now());
+      tell();
+    },
+    get state() {
+      return rule.stateAt(now());
+    },
+    get lastGoodAt() {
+      return rule.lastGoodAt;
+    },
+    isLive() {
+      return rule.isLive(now());
+    },
+    stop() {
+      stopped = true;
+      cancel?.();
+      cancel = undefined;
+    },
+  };
+}
