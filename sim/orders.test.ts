@@ -4,7 +4,7 @@ import { createMarket, seededRng } from "./market.ts";
 import { PORT } from "./ports.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { AlertBook } from "./services/alerts.ts";
-import { orderRoutes } from "./services/orders.ts";
+import { orderRoutes, QUOTE_HOLD_MS } from "./services/orders.ts";
 import { ESC_RECORD } from "./wire.ts";
 
 const USER = "TB100001";
@@ -51,6 +51,25 @@ describe("placing orders", () => {
     const record = list().find((r) => r[12] === placed.body["orderno"]);
     expect(record?.[13]).toBe("EXECUTED");
     expect(record?.[7]).toBe("0");
+  });
+
+  it("holds a market order to the price the customer was shown while the quote is valid, and refuses it after", () => {
+    const { post, market, product, tick } = setup();
+    const shown = product.buy;
+    market.setBuy("G995KG", shown + 5);
+    tick(QUOTE_HOLD_MS - 1000);
+    const held = post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 1, price: String(shown) });
+    expect(held.body).toMatchObject({ ok: true, status: "EXECUTED", price: String(shown) });
+    tick(2000);
+    const late = post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 1, price: String(shown) });
+    expect([late.status, late.body["message"]]).toEqual([422, `The price ${shown} is no longer held: ask for a new price.`]);
+    const never = post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 1, price: String(shown - 500) });
+    expect(never.status).toBe(422);
+    // the price standing now is always good, however long it has stood
+    tick(60_000);
+    expect(post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 1, price: String(shown + 5) }).body).toMatchObject({
+      ok: true,
+    });
   });
 
   it("keeps a pending order open until the market reaches its limit, then executes it at its limit", () => {

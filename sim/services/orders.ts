@@ -74,6 +74,8 @@ function makeBook(ctx: SimContext, user: string, serials: () => number): Held[] 
 }
 
 const REFUSED = 422;
+/** How long a quoted price stays good for a market order: the app's default quote validity of 10 s, plus time on the way. */
+export const QUOTE_HOLD_MS = 12_000;
 const KEY = /^[A-Za-z0-9_-]{8,80}$/;
 const SIDES = ["B", "S"] as const;
 type Side = (typeof SIDES)[number];
@@ -159,6 +161,29 @@ export function orderRoutes(ctx: SimContext): Route[] {
   };
   ctx.market.onMove(sweep);
 
+  /** Each product's prices of the last QUOTE_HOLD_MS, newest last, so a market order can be held to the price the customer was shown. */
+  const quoted = new Map<string, { at: number; buy: number; sell: number }[]>();
+  const remember = (): void => {
+    const at = ctx.now();
+    for (const q of ctx.market.snapshot().board) {
+      let seen = quoted.get(q.code);
+      if (!seen) quoted.set(q.code, (seen = []));
+      const last = seen.at(-1);
+      if (!last || last.buy !== q.buy || last.sell !== q.sell) seen.push({ at, buy: q.buy, sell: q.sell });
+      // The price before the window opened was still showing when it opened: keep the newest one that old.
+      while (seen.length > 1 && seen[1]!.at <= at - QUOTE_HOLD_MS) seen.shift();
+    }
+  };
+  remember();
+  ctx.market.onMove(remember);
+  /** Whether this price was the customer's side of the market at some moment of the hold window. */
+  const wasQuoted = (q: Quote, side: Side, price: number): boolean => {
+    if (marketPrice(q, side) === price) return true;
+    const from = ctx.now() - QUOTE_HOLD_MS;
+    const seen = quoted.get(q.code) ?? [];
+    return seen.some((p, i) => (side === "B" ? p.buy : p.sell) === price && (seen[i + 1]?.at ?? Number.POSITIVE_INFINITY) > from);
+  };
+
   /** Reads the body, checks the login, and answers a repeated key with its first answer. */
   const withCustomer =
     (act: (b: Record<string, unknown>, user: string) => Reply, keyed: boolean) =>
@@ -202,6 +227,13 @@ export function orderRoutes(ctx: SimContext): Route[] {
     const qty = quantityOf(b["qty"], terms.maxQty, terms.unit);
     if (typeof qty === "string") return refuse(REFUSED, qty);
     let price = marketPrice(q, side);
+    if (kind === "market" && b["price"] !== undefined) {
+      // The price the customer confirmed is held for the quote's validity; after that the customer asks again.
+      const held = limitOf(b["price"], q.decimals);
+      if (held === undefined) return refuse(400, `The price must be a positive price with at most ${q.decimals} decimals.`);
+      if (!wasQuoted(q, side, held)) return refuse(REFUSED, `The price ${b["price"] as string} is no longer held: ask for a new price.`);
+      price = held;
+    }
     if (kind === "pending") {
       const limit = limitOf(b["price"], q.decimals);
       if (limit === undefined) return refuse(REFUSED, `The limit must be a positive price with at most ${q.decimals} decimals.`);
