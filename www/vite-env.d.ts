@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_REGISTRATION_PHONE?: string;
   readonly VITE_CHAT_LINK?: string;
   readonly VITE_IMPRINT?: string;
+  /** how long, in whole seconds, the dealer holds a quoted price for the customer to confirm an order (default 10) */
+  readonly VITE_QUOTE_VALIDITY_S?: string;
   /** "console": the guard reports faults on the console even in a production build (the browser tests) */
   readonly VITE_FAULT_REPORTS?: string;
 }

@@ -1,13 +1,36 @@
+import { Freshness } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
+import { readProductTerms, type ProductTerms } from "../core/order-answer.ts";
+import { checkLimit, checkQuantity, decimalsOf, limitSideProblem, orderTotal, sidePrice, type Side } from "../core/order-entry.ts";
+import { quoteValidity } from "../platform/build-settings.ts";
 import { listen } from "../platform/events.ts";
 import { launchStore } from "../platform/storage.ts";
 import { guarded } from "../framework/guard.ts";
+import { orderServiceUrl } from "../framework/order-service.ts";
+import { stopOrderResult } from "../framework/order-result.ts";
+import { callService, pathSegment } from "../framework/services.ts";
+import { openConfirmation, type Draft, type DraftResult } from "./order-confirm.ts";
 import { showWindow } from "./order-windows.ts";
+import { startQuoteFeed, type QuoteState } from "./quote-feed.ts";
+
+type Kind = Draft["kind"];
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+/** What the form of one window shows and whether it may be placed. */
+interface FormView {
+  price: string;
+  total: string;
+  result: DraftResult;
+}
+
+const STALE_REASON = "No fresh price in the last 3 seconds: ordering is paused until prices come again.";
 
 /** The order entry screen for the product the rate board handed on. */
 export function startOrderEntry(screen: DisposableStore): void {
+  const code = launchStore.get("scripcode") ?? "";
   const name = launchStore.get("scripname") ?? "";
-  document.getElementById("orderProduct")!.textContent = name;
+  byId("orderProduct").textContent = name || code;
   for (const button of document.querySelectorAll<HTMLElement>(".order-kind")) {
     screen.add(
       listen(
@@ -17,4 +40,124 @@ export function startOrderEntry(screen: DisposableStore): void {
       ),
     );
   }
+  screen.add(stopOrderResult);
+  if (code === "") {
+    byId("quoteTime").textContent = "No product was chosen. Go back to the live rates and tap a product.";
+    for (const kind of ["market", "pending"] as const) say(kind, "Choose a product on the live rates first.");
+    return;
+  }
+
+  let terms: ProductTerms | undefined;
+  let quoteState: QuoteState = { quote: undefined, freshness: Freshness.Waiting };
+
+  const sideOf = (kind: Kind): Side => (document.querySelector<HTMLInputElement>(`input[name="${kind}Side"]:checked`)?.value === "S" ? "S" : "B");
+
+  /** The order the window describes now, at the current price, or why it cannot be placed. */
+  const formOf = (kind: Kind): FormView => {
+    const side = sideOf(kind);
+    const { quote, freshness } = quoteState;
+    const market = quote ? sidePrice(side, quote.buy, quote.sell) : "–";
+    const qtyText = byId<HTMLInputElement>(`${kind}Qty`).value;
+    const qty = checkQuantity(qtyText, terms?.maxQty, terms?.unit);
+    const limitText = kind === "pending" ? byId<HTMLInputElement>("pendingLimit").value : "";
+    const decimals = terms?.decimals ?? (quote ? decimalsOf(quote.buy) : 2);
+    const limit = kind === "pending" ? checkLimit(limitText, decimals) : undefined;
+    const price = kind === "market" ? market : limit?.ok ? limit.value : "–";
+    const total = qty.ok && price !== "–" ? (orderTotal(price, qty.value) ?? "–") : "–";
+    const no = (reason: string): FormView => ({ price: market, total, result: { ok: false, reason } });
+    if (terms && !terms.open) return no(`${terms.name} is not open for trading now.`);
+    if (!quote || freshness !== Freshness.Live) return no(quote || freshness !== Freshness.Waiting ? STALE_REASON : "Waiting for a live price…");
+    if (!qty.ok) return no(qty.message);
+    if (limit && !limit.ok) return no(limitText.trim() === "" ? "Enter the limit price." : limit.message);
+    if (limit?.ok) {
+      const wrong = limitSideProblem(side, limit.value, market);
+      if (wrong) return no(wrong);
+    }
+    return { price: market, total, result: { ok: true, draft: { kind, side, qty: qty.value, price, total, code, name: name || code } } };
+  };
+
+  function say(kind: Kind, reason: string | null): void {
+    const line = byId(`${kind}Reason`);
+    line.hidden = reason === null;
+    line.textContent = reason ?? "";
+    byId<HTMLButtonElement>(`${kind}Place`).disabled = reason !== null;
+  }
+
+  const drawQuote = () => {
+    const { quote, freshness } = quoteState;
+    const live = freshness === Freshness.Live;
+    for (const [id, price, move] of [
+      ["quoteBuy", quote?.buy, quote?.buyMove],
+      ["quoteSell", quote?.sell, quote?.sellMove],
+    ] as const) {
+      const box = byId(id);
+      if (box.textContent !== (price ?? "–")) box.textContent = price ?? "–";
+      const holder = box.parentElement!;
+      holder.classList.toggle("is-up", live && move === "up");
+      holder.classList.toggle("is-down", live && move === "down");
+      holder.classList.toggle("is-stale", !live);
+    }
+    const time = byId("quoteTime");
+    time.textContent = !quote
+      ? freshness === Freshness.Waiting
+        ? "Waiting for the first price…"
+        : "No price has come yet."
+      : `${live ? "Live" : "Not live"} · price at ${quote.time || "an unknown time"}`;
+    time.classList.toggle("is-stale", !live);
+  };
+
+  const refresh = () => {
+    drawQuote();
+    for (const kind of ["market", "pending"] as const) {
+      const view = formOf(kind);
+      byId(kind === "market" ? "marketPrice" : "pendingMarket").textContent = view.price;
+      byId(`${kind}Total`).textContent = view.total;
+      say(kind, view.result.ok ? null : view.result.reason);
+    }
+  };
+
+  const currentState = startQuoteFeed(screen, code, (state) => {
+    quoteState = state;
+    refresh();
+  });
+
+  callService(
+    orderServiceUrl("/api/ProductInfo/" + pathSegment(code)),
+    {},
+    (text) => {
+      const read = readProductTerms(text);
+      if (!read) return;
+      terms = read;
+      byId("productTerms").textContent = `Sold in units of ${read.unit}; at most ${read.maxQty} units in one order.`;
+      refresh();
+    },
+    () => {
+      byId("productTerms").textContent = "The order terms could not be loaded; the dealer checks the quantity when you place the order.";
+    },
+  );
+
+  for (const kind of ["market", "pending"] as const) {
+    const form = byId<HTMLFormElement>(kind === "market" ? "MarketOrderWindow" : "PendingOrderWindow");
+    screen.add(listen(form, "input", guarded(refresh, "refreshOrderForm")));
+    screen.add(listen(form, "change", guarded(refresh, "refreshOrderForm")));
+    screen.add(
+      listen<SubmitEvent>(
+        form,
+        "submit",
+        guarded((event: SubmitEvent) => {
+          event.preventDefault();
+          quoteState = currentState();
+          const view = formOf(kind);
+          refresh();
+          if (!view.result.ok) return;
+          openConfirmation(screen, view.result.draft, quoteValidity, () => {
+            quoteState = currentState();
+            refresh();
+            return formOf(kind).result;
+          });
+        }, "placeOrder"),
+      ),
+    );
+  }
+  refresh();
 }

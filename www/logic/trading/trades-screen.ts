@@ -15,8 +15,9 @@ function fillItem(order: FilledOrder): HTMLLIElement {
     part("fill__side", order.isBuy ? "BUY" : "SELL"),
     part("fill__name", order.name),
     part("fill__terms", `${order.qty} @ ${order.price}`),
-    part("fill__time", order.time),
+    part("fill__time", order.orderno ? `${order.time} · order ${order.orderno}` : order.time),
   );
+  li.dataset["orderno"] = order.orderno;
   return li;
 }
 

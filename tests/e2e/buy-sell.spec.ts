@@ -1,0 +1,301 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { CONTROL, RATES, RateScript } from "./support.ts";
+import { type Account, logIn, newAccount, orderBook } from "./trading-support.ts";
+
+const POLL_MS = 500;
+const ORDER_TIMEOUT_MS = 8000;
+
+/** Logs in and opens the order entry screen for one product as the rate board hands it on, and waits for its first price. */
+async function openOrderEntry(page: Page, account: Account, code: string, name: string, options: { waitForPrice?: boolean } = {}): Promise<void> {
+  await logIn(page, account);
+  await enterOrderScreen(page, code, name, options);
+}
+
+async function enterOrderScreen(page: Page, code: string, name: string, options: { waitForPrice?: boolean } = {}): Promise<void> {
+  await page.evaluate(([c, n]) => (sessionStorage.setItem("scripcode", c), sessionStorage.setItem("scripname", n)), [code, name] as const);
+  await page.goto("BuySell.html");
+  await expect(page.locator("#orderProduct")).toHaveText(name);
+  if (options.waitForPrice !== false) {
+    await expect(page.locator("#quoteBuy")).not.toHaveText("–");
+    await expect(page.locator("#productTerms")).toContainText("units in one order");
+  }
+}
+
+/** Moves the page's clock on by whole polls, each answered before the next. */
+async function polls(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const answered = page.waitForResponse(RATES);
+    await page.clock.runFor(POLL_MS);
+    await answered;
+  }
+}
+
+/** Moves a product's buy price at the simulator. */
+async function setBuy(page: Page, code: string, buy: number): Promise<void> {
+  const answer = await page.request.put(`${CONTROL}/market/${code}`, { data: { buy } });
+  expect(answer.ok(), `the simulator moves ${code} to ${buy}`).toBe(true);
+}
+
+const ordersOf = async (page: Page, account: Account, code: string) => (await orderBook(page, account)).filter((r) => r[4] === code);
+const placeRequests = (requests: Request[]) => requests.filter((r) => r.url().endsWith("/api/PlaceOrder") && r.method() === "POST");
+const bodyOf = (r: Request) => JSON.parse(r.postData() ?? "{}") as Record<string, unknown>;
+
+test("a market order is confirmed within the countdown, placed at the confirmed price once, and seen in Trades; the password goes nowhere else", async ({
+  page,
+}) => {
+  const account = await newAccount(page);
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
+  await expect(page.locator("#productTerms")).toHaveText("Sold in units of 10 g; at most 100 units in one order.");
+
+  await page.locator("#marketQty").fill("3");
+  const price = (await page.locator("#quoteBuy").textContent())!;
+  await expect(page.locator("#marketPrice")).toHaveText(price);
+  const total = (Number(price) * 3).toLocaleString("en-IN");
+  await expect(page.locator("#marketTotal")).toHaveText(total);
+  await page.locator("#marketPlace").click();
+
+  const confirm = page.locator("#orderConfirm");
+  await expect(confirm).toBeVisible();
+  await expect(confirm.locator("dd")).toHaveText(["Gold Bar 10 gm", "BUY", "Market order", "3", price, total]);
+  await expect(page.locator("#confirmCountdown")).toHaveText("Price held for 10 s");
+  await polls(page, 4);
+  await expect(page.locator("#confirmCountdown")).toHaveText("Price held for 8 s");
+  // The dealer holds the confirmed price even when the market has moved since.
+  await setBuy(page, "GBAR10", Number(price) + 100);
+  await page.locator("#confirmOrder").click();
+
+  const result = page.locator("#orderResult");
+  await expect(result.locator("#resultTitle")).toHaveText("Order executed");
+  const placed = placeRequests(requests);
+  expect(placed).toHaveLength(1);
+  const answer = (await (await placed[0]!.response())!.json()) as { orderno: string };
+  await expect(result.locator("#resultText")).toHaveText(`Order ${answer.orderno}: BUY 3 × Gold Bar 10 gm at ${price}.`);
+  expect(bodyOf(placed[0]!)).toMatchObject({ kind: "market", side: "B", scripcode: "GBAR10", qty: 3, price });
+
+  await result.locator("#resultTrades").click();
+  await expect(page).toHaveURL(/Trades\.html$/);
+  const filled = page.locator(`#filledOrders li[data-orderno="${answer.orderno}"]`);
+  await expect(filled).toContainText("Gold Bar 10 gm");
+  await expect(filled).toContainText(`3 @ ${price}`);
+  expect((await ordersOf(page, account, "GBAR10")).filter((r) => r[12] === answer.orderno)).toHaveLength(1);
+
+  // The password is in the secure store only, and on the wire only in the order list's path and our order requests' bodies.
+  const encoded = encodeURIComponent(account.password);
+  for (const r of requests) {
+    const url = new URL(r.url());
+    const inPath = url.pathname.startsWith("/KELTMobile/Services/xml/getOrderList/");
+    expect(r.url().includes(encoded) || r.url().includes(account.password), `${url.pathname}`).toBe(inPath);
+    const inBody = (r.postData() ?? "").includes(account.password);
+    expect(inBody, `body of ${url.pathname}`).toBe(/^\/api\/(PlaceOrder|ModifyOrder|CancelOrder|OrderHistory)$/.test(url.pathname));
+  }
+  const stores = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  expect(stores).not.toContain(account.password);
+});
+
+test("confirming after the countdown has run out asks again at the new price and places nothing", async ({ page }) => {
+  const account = await newAccount(page);
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  await openOrderEntry(page, account, "G18KT10", "GOLD 18KT (10 GM)");
+  await page.locator("input[name=marketSide][value=S]").check();
+  const first = (await page.locator("#quoteSell").textContent())!;
+  await page.locator("#marketPlace").click();
+  await expect(page.locator("#confirmPrice")).toHaveText(first);
+
+  await setBuy(page, "G18KT10", Number(first) - 150 + 500);
+  await polls(page, 20);
+  await expect(page.locator("#confirmCountdown")).toHaveText("The quoted price has run out. Confirm to see the new price.");
+  const fresh = (await page.locator("#quoteSell").textContent())!;
+  expect(fresh, "the market moved meanwhile").not.toBe(first);
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#confirmNote")).toHaveText("The quoted price ran out. This is the new price: confirm again to place the order.");
+  await expect(page.locator("#confirmPrice")).toHaveText(fresh);
+  await expect(page.locator("#confirmCountdown")).toHaveText("Price held for 10 s");
+  expect(placeRequests(requests), "nothing is sent on a price that ran out").toHaveLength(0);
+
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
+  await expect(page.locator("#resultText")).toContainText(`SELL 1 × GOLD 18KT (10 GM) at ${fresh}.`);
+  expect(placeRequests(requests)).toHaveLength(1);
+});
+
+test("a pending order on the wrong side of the market is refused, by the screen and by the dealer, with the reason", async ({ page }) => {
+  const account = await newAccount(page);
+  await openOrderEntry(page, account, "G999G50", "GOLD 999 (50 GM)");
+  const booked = (await ordersOf(page, account, "G999G50")).length;
+  await page.locator("#kindPending").click();
+  const buy = Number(await page.locator("#quoteBuy").textContent());
+  const sell = Number(await page.locator("#quoteSell").textContent());
+  const reason = page.locator("#pendingReason");
+  const place = page.locator("#pendingPlace");
+
+  await expect(reason).toHaveText("Enter the limit price.");
+  await page.locator("#pendingLimit").fill(String(buy + 5));
+  await expect(reason).toHaveText(`A buy limit must be at or below the market price (${buy}).`);
+  await expect(place).toBeDisabled();
+  await page.locator("#pendingLimit").fill(`${buy - 5}.5`);
+  await expect(reason).toHaveText("Enter the limit as a whole price, without decimals.");
+  await page.locator("input[name=pendingSide][value=S]").check();
+  await page.locator("#pendingLimit").fill(String(sell - 5));
+  await expect(reason).toHaveText(`A sell limit must be at or above the market price (${sell}).`);
+  await expect(place).toBeDisabled();
+
+  // At the market it may go; the dealer's market has moved above it by the time it arrives.
+  await page.locator("#pendingLimit").fill(String(sell));
+  await expect(reason).toBeHidden();
+  await expect(page.locator("#pendingTotal")).toHaveText(sell.toLocaleString("en-IN"));
+  await place.click();
+  await expect(page.locator("#confirmKind")).toHaveText("Pending order (limit)");
+  await expect(page.locator("#confirmPrice")).toHaveText(`${sell} (limit)`);
+  await setBuy(page, "G999G50", buy + 500);
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order refused");
+  await expect(page.locator("#resultText")).toHaveText(/^A sell limit must be at or above the market price \(\d+\)\.$/);
+  await expect(page.locator("#resultAgain")).toBeHidden();
+  expect((await ordersOf(page, account, "G999G50")).length, "nothing booked").toBe(booked);
+});
+
+test("an order whose answer never comes is told as not known; asking again gets the first answer and books it once", async ({ page }) => {
+  const account = await newAccount(page);
+  const before = (await ordersOf(page, account, "GCOIN8")).length;
+  const bodies: string[] = [];
+  let firstAnswer: string | undefined;
+  await page.route(/\/api\/PlaceOrder$/, async (route) => {
+    bodies.push(route.request().postData() ?? "");
+    if (bodies.length === 1) {
+      // The dealer books it, but the answer is lost on the way back.
+      firstAnswer = await (await route.fetch()).text();
+      return;
+    }
+    await route.continue();
+  });
+  await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
+  await page.locator("#marketQty").fill("2");
+  await page.locator("#marketPlace").click();
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await expect.poll(() => firstAnswer).toBeDefined();
+  expect((await ordersOf(page, account, "GCOIN8")).length).toBe(before + 1);
+
+  await page.clock.runFor(ORDER_TIMEOUT_MS);
+  await expect(page.locator("#resultTitle")).toHaveText("Order not confirmed");
+  await expect(page.locator("#resultText")).toContainText("Check Trades before trying again.");
+  await expect(page.locator("#orderResult")).not.toContainText("executed");
+
+  await page.locator("#resultAgain").click();
+  const first = JSON.parse(firstAnswer!) as { orderno: string };
+  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
+  await expect(page.locator("#resultText")).toContainText(`Order ${first.orderno}:`);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1], "the same request, key and all").toBe(bodies[0]);
+  expect((await ordersOf(page, account, "GCOIN8")).length, "booked once").toBe(before + 1);
+});
+
+test("with no fresh price for 3 s, Place order is disabled with the reason, and comes back with the next price", async ({ page }) => {
+  const account = await newAccount(page);
+  let stall = false;
+  await page.route(RATES, (route) => (stall ? undefined : route.continue()));
+  await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");
+  const place = page.locator("#marketPlace");
+  await expect(place).toBeEnabled();
+  await page.locator("#kindPending").click();
+  await page.locator("#pendingLimit").fill("1000");
+  await expect(page.locator("#pendingPlace")).toBeEnabled();
+  await page.locator("#kindMarket").click();
+
+  stall = true;
+  await page.clock.runFor(2900);
+  await expect(place).toBeEnabled();
+  await page.clock.runFor(100);
+  await expect(place).toBeDisabled();
+  await expect(page.locator("#marketReason")).toHaveText("No fresh price in the last 3 seconds: ordering is paused until prices come again.");
+  await expect(page.locator("#pendingPlace")).toBeDisabled();
+  await expect(page.locator(".quote-box--buy")).toHaveClass(/is-stale/);
+  await expect(page.locator("#quoteTime")).toHaveText(/^Not live · price at \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+
+  stall = false;
+  await polls(page, 1);
+  await expect(place).toBeEnabled();
+  await expect(page.locator("#marketReason")).toBeHidden();
+  await expect(page.locator("#quoteTime")).toHaveText(/^Live · price at /);
+});
+
+test("the product's prices are coloured by their move, with the time of the last price; the quantity is held to the dealer's terms", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  const line = (buy: string, sell: string, time: string) => ["4", "G995KG", "GOLD 995 (1 KG)", buy, sell, "75760", "75545", "YES", time].join("\t");
+  const other = ["1", "GOLDSPOT", "GOLD SPOT ($)", "2654.55", "2654.95", "2655", "2654", "YES", "x"].join("\t");
+  await RateScript.on(
+    page,
+    `${other}\n${line("75625", "75665", "23/12/2026 12:46:50")}`,
+    `${other}\n${line("75630", "75660", "23/12/2026 12:46:51")}`,
+    `${other}\n${line("75630", "75660", "23/12/2026 12:46:52")}`,
+  );
+  await enterOrderScreen(page, "G995KG", "GOLD 995 (1 KG)");
+  await expect(page.locator("#quoteTime")).toHaveText("Live · price at 23/12/2026 12:46:50");
+  const buy = page.locator(".quote-box--buy");
+  const sell = page.locator(".quote-box--sell");
+  await polls(page, 1);
+  await expect(page.locator("#quoteBuy")).toHaveText("75630");
+  await expect(buy).toHaveClass(/is-up/);
+  await expect(sell).toHaveClass(/is-down/);
+  await expect(page.locator("#quoteTime")).toHaveText("Live · price at 23/12/2026 12:46:51");
+  await polls(page, 1);
+  await expect(page.locator("#quoteTime")).toHaveText("Live · price at 23/12/2026 12:46:52");
+  await expect(buy).not.toHaveClass(/is-up|is-down/);
+  await expect(sell).not.toHaveClass(/is-up|is-down/);
+
+  const qty = page.locator("#marketQty");
+  const reason = page.locator("#marketReason");
+  for (const [typed, said] of [
+    ["26", "At most 25 units (1 kg each) in one order."],
+    ["0", "The quantity must be at least 1."],
+    ["1.5", "Enter the quantity as a whole number of units (1 kg each)."],
+  ] as const) {
+    await qty.fill(typed);
+    await expect(reason, typed).toHaveText(said);
+    await expect(page.locator("#marketPlace")).toBeDisabled();
+  }
+  await qty.fill("25");
+  await expect(reason).toBeHidden();
+  await expect(page.locator("#marketTotal")).toHaveText("18,90,750");
+});
+
+test("showWindow: market and pending switch the windows, the dynamic order is refused and leaves them as they were", async ({ page }) => {
+  const account = await newAccount(page);
+  await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });
+  const market = page.locator("#MarketOrderWindow");
+  const pending = page.locator("#PendingOrderWindow");
+  await expect(market).toBeVisible();
+  await expect(pending).toBeHidden();
+  await page.locator("#kindPending").click();
+  await expect(pending).toBeVisible();
+  await expect(market).toBeHidden();
+  await page.locator("#kindDynamic").click();
+  await expect(page.locator("#alert1")).toBeVisible();
+  await expect(page.locator("#alert1")).toContainText("Dynamic order not allowed");
+  await page.locator("#alert1 button").click();
+  await expect(pending).toBeVisible();
+  await expect(market).toBeHidden();
+  await expect(page.locator("#kindPending")).toHaveAttribute("aria-pressed", "true");
+  await page.locator("#kindMarket").click();
+  await expect(market).toBeVisible();
+  await expect(pending).toBeHidden();
+  await page.locator("#kindDynamic").click();
+  await page.locator("#alert1 button").click();
+  await expect(market).toBeVisible();
+  await expect(pending).toBeHidden();
+});
+
+test("opened with no product handed on, the screen says so and places nothing", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  await page.evaluate(() => (sessionStorage.removeItem("scripcode"), sessionStorage.removeItem("scripname")));
+  await page.goto("BuySell.html");
+  await expect(page.locator("#quoteTime")).toHaveText("No product was chosen. Go back to the live rates and tap a product.");
+  await expect(page.locator("#marketPlace")).toBeDisabled();
+  await expect(page.locator("#marketReason")).toHaveText("Choose a product on the live rates first.");
+});

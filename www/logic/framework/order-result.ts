@@ -1,0 +1,134 @@
+import type { OrderAnswer, OrderOutcome } from "../core/order-answer.ts";
+import { listen } from "../platform/events.ts";
+import { guarded } from "./guard.ts";
+
+export interface ResultChoices {
+  /** offered only when the outcome is not known: sends the same request, key and all, again */
+  askAgain?: () => void;
+  /** after OK (and after an accepted or refused outcome the caller may move on) */
+  closed?: (outcome: OrderOutcome) => void;
+}
+
+export interface ResultTexts {
+  accepted(order: OrderAnswer): { title: string; text: string };
+  refusedTitle: string;
+  unknownTitle: string;
+}
+
+const side = (s: string) => (s === "B" ? "BUY" : "SELL");
+
+/** The texts of a placed order's outcome. */
+export const PLACE_TEXTS: ResultTexts = {
+  accepted: (o) =>
+    o.status === "PENDING"
+      ? {
+          title: "Pending order placed",
+          text: `Order ${o.orderno}: ${side(o.side)} ${o.qty} × ${o.scripname}, limit ${o.price}. It stays pending until the market reaches it.`,
+        }
+      : { title: "Order executed", text: `Order ${o.orderno}: ${side(o.side)} ${o.qty} × ${o.scripname} at ${o.price}.` },
+  refusedTitle: "Order refused",
+  unknownTitle: "Order not confirmed",
+};
+
+const UNKNOWN_TEXT =
+  "The dealer's answer did not arrive, so it is not known whether this request went through. Check Trades before trying again. Ask again sends the same request once more; it cannot be carried out twice.";
+
+let dialog: HTMLDialogElement | undefined;
+let stops: (() => void)[] = [];
+
+function build(): HTMLDialogElement {
+  const d = document.createElement("dialog");
+  d.id = "orderResult";
+  d.className = "dialog dialog--order";
+  d.setAttribute("aria-labelledby", "resultTitle");
+  const panel = document.createElement("div");
+  panel.className = "dialog__panel order-dialog";
+  const title = document.createElement("h2");
+  title.id = "resultTitle";
+  title.className = "order-dialog__title";
+  const text = document.createElement("p");
+  text.id = "resultText";
+  text.className = "order-dialog__text";
+  const actions = document.createElement("div");
+  actions.className = "order-dialog__actions";
+  const button = (id: string, label: string, quiet: boolean) => {
+    const b = document.createElement("button");
+    b.type = "button";
+    b.id = id;
+    b.className = quiet ? "trading__button trading__button--quiet" : "trading__button";
+    b.textContent = label;
+    return b;
+  };
+  const trades = document.createElement("a");
+  trades.id = "resultTrades";
+  trades.className = "trading__button order-dialog__link";
+  trades.href = "./Trades.html";
+  trades.textContent = "View trades";
+  actions.append(button("resultAgain", "Ask again", true), trades, button("resultClose", "OK", false));
+  panel.append(title, text, actions);
+  d.append(panel);
+  document.body.append(d);
+  return d;
+}
+
+/** Tells the outcome of an order request plainly: accepted with its order number, refused with the service's reason, or not known. */
+export function showOrderResult(outcome: OrderOutcome, texts: ResultTexts, choices: ResultChoices = {}): void {
+  dialog ??= build();
+  const d = dialog;
+  for (const stop of stops) stop();
+  stops = [];
+  const title = d.querySelector("#resultTitle")!;
+  const text = d.querySelector("#resultText")!;
+  const again = d.querySelector<HTMLButtonElement>("#resultAgain")!;
+  d.dataset["outcome"] = outcome.kind;
+  if (outcome.kind === "accepted") {
+    const t = texts.accepted(outcome.order);
+    title.textContent = t.title;
+    text.textContent = t.text;
+  } else if (outcome.kind === "refused") {
+    title.textContent = texts.refusedTitle;
+    text.textContent = outcome.message;
+  } else {
+    title.textContent = texts.unknownTitle;
+    text.textContent = UNKNOWN_TEXT;
+  }
+  again.hidden = outcome.kind !== "unknown" || !choices.askAgain;
+  d.querySelector<HTMLElement>(".order-dialog__actions")!.hidden = false;
+  const close = d.querySelector<HTMLButtonElement>("#resultClose")!;
+  stops.push(
+    listen(
+      close,
+      "click",
+      guarded(() => {
+        d.close();
+        choices.closed?.(outcome);
+      }, "closeOrderResult"),
+    ),
+    listen(
+      again,
+      "click",
+      guarded(() => {
+        d.close();
+        choices.askAgain?.();
+      }, "askAgain"),
+    ),
+  );
+  if (!d.open) d.showModal();
+}
+
+/** Removes the dialog's listeners (the screen's store calls it). */
+export function stopOrderResult(): void {
+  for (const stop of stops) stop();
+  stops = [];
+}
+
+/** Shows that a request is on its way: nothing can be tapped twice meanwhile. */
+export function showSending(): void {
+  dialog ??= build();
+  const d = dialog;
+  d.dataset["outcome"] = "sending";
+  d.querySelector("#resultTitle")!.textContent = "Sending…";
+  d.querySelector("#resultText")!.textContent = "Waiting for the dealer's answer.";
+  d.querySelector<HTMLElement>(".order-dialog__actions")!.hidden = true;
+  if (!d.open) d.showModal();
+}

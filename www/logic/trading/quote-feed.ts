@@ -1,0 +1,61 @@
+import { type Freshness, FreshnessRule } from "../core/freshness.ts";
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { productQuote, type ProductQuote } from "../core/product-quote.ts";
+import { directionOf, type Direction } from "../core/text-compare.ts";
+import { persistentStore } from "../platform/storage.ts";
+import { timers } from "../platform/timers.ts";
+import { guarded } from "../framework/guard.ts";
+import { callService, pathSegment, serviceUrl, setting } from "../framework/services.ts";
+
+export const QUOTE_POLL_MS = 500;
+const RATE_PATH = "/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/";
+
+export interface LiveQuote extends ProductQuote {
+  buyMove: Direction;
+  sellMove: Direction;
+}
+
+export interface QuoteState {
+  /** the last price that came, fresh or not */
+  quote: LiveQuote | undefined;
+  freshness: Freshness;
+}
+
+/**
+ * The product's buy and sell from the rate feed, asked for every 500 ms, each
+ * coloured by its move since the answer before. Tells `changed` at every
+ * answer and whenever the price's freshness changes by itself.
+ */
+export function startQuoteFeed(screen: DisposableStore, code: string, changed: (state: QuoteState) => void): () => QuoteState {
+  const rule = new FreshnessRule(Date.now());
+  let quote: LiveQuote | undefined;
+  let stopExpiry: (() => void) | undefined;
+  const state = (): QuoteState => ({ quote, freshness: rule.stateAt(Date.now()) });
+  const tell = () => changed(state());
+
+  const scheduleExpiry = () => {
+    stopExpiry?.();
+    const wait = rule.msUntilChange(Date.now());
+    stopExpiry = wait === undefined ? undefined : timers.after(wait, guarded(tell, "quoteExpiry"));
+  };
+
+  const answered = (text: string) => {
+    const next = productQuote(text, code);
+    if (!next) return;
+    quote = { ...next, buyMove: directionOf(next.buy, quote?.buy ?? next.buy), sellMove: directionOf(next.sell, quote?.sell ?? next.sell) };
+    rule.good(Date.now());
+    scheduleExpiry();
+    tell();
+  };
+
+  const ask = () => {
+    const template = persistentStore.get("TemplateID") || setting("defaultScripTemplateId");
+    callService(serviceUrl("ipAddressBCast", "step3StreamingPort", RATE_PATH + pathSegment(template)), { method: "POST", body: "" }, answered);
+  };
+
+  screen.add(() => stopExpiry?.());
+  screen.add(timers.every(QUOTE_POLL_MS, guarded(ask, "askQuote")));
+  scheduleExpiry();
+  ask();
+  return state;
+}
