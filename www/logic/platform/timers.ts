@@ -4,14 +4,43 @@ export interface Timers {
   after(ms: number, action: () => void): () => void;
 }
 
+let live = 0;
+
+/** A stop that counts its timer as gone once, whether stopped or (for a delay) fired. */
+function counted(clear: () => void): { stop: () => void; gone: () => void } {
+  live++;
+  let done = false;
+  const gone = () => {
+    if (done) return;
+    done = true;
+    live--;
+  };
+  return {
+    gone,
+    stop: () => {
+      gone();
+      clear();
+    },
+  };
+}
+
 // Looked up at call time, so a test clock installed on the page drives them.
 export const timers: Timers = {
   every(ms, action) {
     const handle = globalThis.setInterval(action, ms);
-    return () => globalThis.clearInterval(handle);
+    return counted(() => globalThis.clearInterval(handle)).stop;
   },
   after(ms, action) {
-    const handle = globalThis.setTimeout(action, ms);
-    return () => globalThis.clearTimeout(handle);
+    const handle = globalThis.setTimeout(() => {
+      timer.gone();
+      action();
+    }, ms);
+    const timer = counted(() => globalThis.clearTimeout(handle));
+    return timer.stop;
   },
 };
+
+/** Timers started here that are still pending: repeating ones not stopped, delays neither fired nor stopped. */
+export function liveTimers(): number {
+  return live;
+}

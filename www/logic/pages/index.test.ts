@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { createMarket } from "../../../sim/market.ts";
+import { boardRecord, rateLines } from "../../../sim/wire.ts";
+import { liveListeners } from "../platform/events.ts";
+import { setFaultReporter } from "../platform/fault-reporter.ts";
+import { liveTimers } from "../platform/timers.ts";
+
+const WWW = resolve(import.meta.dirname, "../..");
+
+/** The live-rates page as the build writes it: the frame's parts filled in. */
+function pageMarkup(): string {
+  const fill = (html: string): string =>
+    html.replace(/<!--\s*frame:([\w-]+)\s*-->/g, (_, name: string) => fill(readFileSync(resolve(WWW, "partials", `${name}.html`), "utf8")));
+  return fill(readFileSync(resolve(WWW, "index.html"), "utf8")).replace(/<script[\s\S]*?<\/script>/g, "");
+}
+
+const market = createMarket({ seed: 7, autoTick: false });
+const rates = () => rateLines(market.snapshot().board.map((q) => boardRecord(q, q.id)));
+const faults: string[] = [];
+const fetchMock = vi.fn(async (url: string | URL | Request) =>
+  String(url).includes("GetLiveRateByTemplateIDPOST") ? new Response(rates()) : new Response("{}"),
+);
+
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.stubGlobal("fetch", fetchMock);
+  setFaultReporter((fault, where) => faults.push(`${where}: ${String(fault)}`));
+  document.documentElement.innerHTML = pageMarkup()
+    .replace(/^[\s\S]*?<html[^>]*>/, "")
+    .replace(/<\/html>\s*$/, "");
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("the live-rates screen's store", () => {
+  it("once disposed, leaves no timer to fire and no listener behind", async () => {
+    const listenersBefore = liveListeners();
+    await import("./index.ts");
+    document.dispatchEvent(new Event("deviceready"));
+    globalThis.dispatchEvent(new Event("load"));
+    // splash, first rate answers, a reset and a ticker round
+    for (let i = 0; i < 30; i++) {
+      market.step();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(document.querySelectorAll("#gvData .tile-cell").length, "the board is drawn").toBeGreaterThan(0);
+    expect(liveTimers(), "pollers are running").toBeGreaterThan(0);
+    expect(liveListeners(), "listeners are wired").toBeGreaterThan(listenersBefore + 5);
+
+    globalThis.dispatchEvent(new Event("pagehide"));
+    // Only the watcher that reloads a page brought back from the back-forward cache outlives the screen.
+    expect(liveListeners(), "listeners left after dispose").toBe(listenersBefore + 1);
+    // answers already on the way settle; nothing is started again
+    await vi.advanceTimersByTimeAsync(0);
+    expect(liveTimers(), "timers left after dispose").toBe(0);
+    expect(vi.getTimerCount(), "timers the page clock still holds").toBe(0);
+    const requests = fetchMock.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fetchMock.mock.calls.length, "requests after dispose").toBe(requests);
+    expect(faults, "faults the guard saw").toEqual([]);
+  });
+});
