@@ -1,11 +1,12 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
-import { join, relative, resolve, dirname } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
-// Imports go downward only: screens -> framework -> platform -> core.
+// Which way imports go is held by dependency-cruiser (.dependency-cruiser.cjs), and core's
+// freedom from the page and timers by its own type check (tsconfig.core.json). What no tool
+// here sees: the platform layer is the only one to touch the network, storage, timers and markup.
 const LOGIC = resolve(import.meta.dirname, "../../www/logic");
-const RANK = { core: 0, platform: 1, framework: 2, screen: 3 } as const;
-type Layer = keyof typeof RANK;
+type Layer = "core" | "platform" | "framework" | "screen";
 
 function layerOf(file: string): Layer {
   const top = relative(LOGIC, file).split(/[\\/]/)[0];
@@ -28,28 +29,6 @@ describe("layers", () => {
   it("finds the app's sources", () => {
     expect(files.length).toBeGreaterThan(20);
     expect(new Set(files.map((f) => f.layer))).toEqual(new Set(["core", "platform", "framework", "screen"]));
-  });
-
-  it("imports only the same layer or a lower one", () => {
-    const wrong: string[] = [];
-    for (const file of files) {
-      for (const [, staticSource, dynamicSource] of file.code.matchAll(/\bfrom\s+["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g)) {
-        const source = staticSource ?? dynamicSource;
-        if (!source?.startsWith(".")) continue;
-        const target = resolve(dirname(file.path), source);
-        if (!target.startsWith(LOGIC)) continue;
-        if (RANK[layerOf(target)] > RANK[file.layer]) wrong.push(`${relative(LOGIC, file.path)} imports ${source}`);
-      }
-    }
-    expect(wrong).toEqual([]);
-  });
-
-  it("keeps core free of the page, storage, timers and the network", () => {
-    const touching = files
-      .filter((f) => f.layer === "core")
-      .filter((f) => /\b(document|window|globalThis|localStorage|sessionStorage|indexedDB|fetch|setTimeout|setInterval|navigator|location)\b/.test(f.code))
-      .map((f) => relative(LOGIC, f.path));
-    expect(touching).toEqual([]);
   });
 
   it("leaves the network, storage, timers and the sanitizer to the platform layer", () => {
