@@ -1,9 +1,12 @@
+import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 
 const root = import.meta.dirname;
+/** Every page of the bench folder: one per benchmark. */
+const pages = readdirSync(root).filter((name) => name.endsWith(".html"));
 
-/** The board benchmark page alone, built apart from the app so the app's build is untouched. */
+/** The benchmark pages alone, built apart from the app so the app's build is untouched. */
 export default defineConfig({
   root,
   base: "./",
@@ -13,6 +16,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     minify: process.env["BENCH_MINIFY"] !== "0",
-    rolldownOptions: { input: resolve(root, "board.html") },
+    rolldownOptions: { input: Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ""), resolve(root, name)])) },
   },
 });

@@ -1,0 +1,202 @@
+import { Market, SEED } from "./answers.ts";
+import { type Board, realBoard, snapshot } from "./boards.ts";
+import { limitBoard } from "./limit-board.ts";
+import { naiveBoard } from "./naive-board.ts";
+
+export type BoardName = "real" | "naive" | "limit";
+/** incremental: one full render, then updates in place; full: a reset before every answer */
+export type Kind = "incremental" | "full";
+
+function makeBoard(name: BoardName): Board {
+  if (name === "real") return realBoard();
+  if (name === "limit") return limitBoard();
+  return naiveBoard();
+}
+
+/** Style and layout that the next frame would need, done now so it falls inside the timed region. */
+const forceLayout = () => document.body.offsetHeight;
+
+/** Runs `then` in a task of its own: after the current one, and after a frame that is under way. */
+function afterTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(undefined);
+}
+
+/** Lets the browser render a frame, as it would between two polls. */
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => afterTask(done)));
+
+/**
+ * The main thread's time in the next frame, in two parts: `layout` from its
+ * requestAnimationFrame callback to its ResizeObserver delivery (style,
+ * layout, pre-paint, the intersection checks of content-visibility and the
+ * layout of rows they reveal), `paint` from there to the first task after
+ * the frame (paint and commit, which end the frame's task).
+ */
+function frameTime(): Promise<{ layout: number; paint: number }> {
+  return new Promise((done) => {
+    let begin = 0;
+    requestAnimationFrame(() => (begin = performance.now()));
+    const observer = new ResizeObserver(() => {
+      const laidOut = performance.now();
+      observer.disconnect();
+      afterTask(() => done({ layout: laidOut - begin, paint: performance.now() - laidOut }));
+    });
+    observer.observe(document.body);
+  });
+}
+
+export interface TimingSamples {
+  script: number[];
+  forced: number[];
+  frame: number[];
+  paint: number[];
+}
+
+/**
+ * Per-answer times in ms: `script` is handle(), `forced` the style and layout
+ * forced right after it, `frame` and `paint` the next frame's work (new rows
+ * under content-visibility are laid out only there, never by a forced
+ * layout). Each answer starts after the previous one's frame has ended, as in
+ * the app, where answers arrive half a second apart.
+ */
+async function timings(options: { board: BoardName; products: number; kind: Kind; warmup: number; count: number }): Promise<TimingSamples> {
+  const board = makeBoard(options.board);
+  const market = new Market(options.products, SEED);
+  const first = market.next();
+  board.prepare?.(first);
+  board.handle(first);
+  forceLayout();
+  await frameTime();
+  const samples: TimingSamples = { script: [], forced: [], frame: [], paint: [] };
+  for (let i = 0; i < options.warmup + options.count; i++) {
+    const text = market.next();
+    if (options.kind === "full") board.reset();
+    board.prepare?.(text);
+    const start = performance.now();
+    board.handle(text);
+    const handled = performance.now();
+    forceLayout();
+    const laidOut = performance.now();
+    const { layout, paint } = await frameTime();
+    if (i >= options.warmup) {
+      samples.script.push(handled - start);
+      samples.forced.push(laidOut - handled);
+      samples.frame.push(layout);
+      samples.paint.push(paint);
+    }
+  }
+  return samples;
+}
+
+export const ANSWER_MARK = "answer";
+
+/**
+ * Answers as the app gets them: each in a task of its own, `interval` ms
+ * apart, nothing forced, so the browser lays out and paints in its own
+ * frames. A user-timing mark before each measured answer lets a trace tell
+ * which tasks belong to it.
+ */
+async function stream(options: { products: number; kind: Kind; warmup: number; count: number; interval: number }): Promise<number> {
+  const board = makeBoard("real");
+  const market = new Market(options.products, SEED);
+  board.handle(market.next());
+  const sleep = () => new Promise<void>((done) => setTimeout(done, options.interval));
+  for (let i = 0; i < options.warmup + options.count; i++) {
+    await sleep();
+    if (i >= options.warmup) performance.mark(ANSWER_MARK);
+    if (options.kind === "full") board.reset();
+    board.handle(market.next());
+  }
+  await sleep();
+  performance.mark(ANSWER_MARK);
+  return options.count;
+}
+
+let soakState: { board: Board; market: Market; answers: number } | undefined;
+
+function soakStart(options: { board: BoardName; products: number }): void {
+  soakState = { board: makeBoard(options.board), market: new Market(options.products, SEED), answers: 0 };
+}
+
+/** Runs answers as fast as the page allows, resetting every `resetEvery` as the app's 10 s timer does. */
+async function soakRun(options: { answers: number; resetEvery: number }): Promise<number> {
+  const state = soakState!;
+  for (let i = 0; i < options.answers; i++) {
+    if (state.answers % options.resetEvery === 0) {
+      state.board.reset();
+      await nextFrame();
+    }
+    state.board.handle(state.market.next());
+    forceLayout();
+    state.answers++;
+  }
+  await nextFrame();
+  return state.answers;
+}
+
+export interface Drawing {
+  compared: number;
+  differences: number;
+  /** attribute and text writes of the real board in answers drawn in place, and of the other board in its answers drawn in place */
+  writes: number;
+  otherWrites: number;
+  first?: string;
+}
+
+/**
+ * Whether `other` draws what the real board draws, answer by answer. For the
+ * baseline the answers right after a reset are left out: there the real board
+ * colours the products against the previous full render, which the baseline
+ * does not keep. The limit board must match at every answer.
+ */
+function sameDrawing(options: { other: "naive" | "limit"; products: number; answers: number; resetEvery: number }): Drawing {
+  // the writes of the answers drawn in place, counted on the page's containers
+  const writes = { real: 0, [options.other]: 0 } as Record<BoardName, number>;
+  const run = (name: BoardName) => {
+    const board = makeBoard(name);
+    const observer = new MutationObserver(() => {});
+    for (const id of ["gvData", "gvData_Trending"])
+      observer.observe(document.getElementById(id)!, { subtree: true, childList: true, attributes: true, characterData: true });
+    const market = new Market(options.products, SEED);
+    const shots: (string | undefined)[] = [];
+    for (let i = 0; i < options.answers; i++) {
+      const afterReset = i > 0 && i % options.resetEvery === 0;
+      if (afterReset) board.reset();
+      const text = market.next();
+      board.prepare?.(text);
+      board.handle(text);
+      shots.push(afterReset && options.other === "naive" ? undefined : snapshot());
+      const records = observer.takeRecords();
+      if (!records.some((record) => record.type === "childList")) writes[name] += records.length;
+    }
+    observer.disconnect();
+    return shots;
+  };
+  const real = run("real");
+  const other = run(options.other);
+  let compared = 0;
+  let differences = 0;
+  let first: string | undefined;
+  real.forEach((shot, i) => {
+    if (shot === undefined) return;
+    compared++;
+    if (shot !== other[i]) {
+      differences++;
+      if (first === undefined) {
+        const a = shot.split("\n");
+        const b = other[i]!.split("\n");
+        const line = a.findIndex((text, n) => text !== b[n]);
+        first = `answer ${i}: real ${a[line]} / ${options.other} ${b[line]}`;
+      }
+    }
+  });
+  const counted = { compared, differences, writes: writes.real, otherWrites: writes[options.other] };
+  return first === undefined ? counted : { ...counted, first };
+}
+
+export const boardApi = { timings, stream, soakStart, soakRun, sameDrawing };
+export type BoardApi = typeof boardApi;

@@ -1,0 +1,276 @@
+import type { Browser, CDPSession } from "playwright-core";
+import type { BoardApi, BoardName, Drawing, Kind, TimingSamples } from "./board-measure.ts";
+import {
+  type BenchContext,
+  CPU_SLOWDOWN,
+  FRAME_MS,
+  type Stats,
+  type Suite,
+  type Target,
+  atLeast,
+  atMost,
+  longestTasks,
+  ms,
+  openPage,
+  stats,
+} from "./harness.ts";
+
+const SIZES = [40, 400] as const;
+/** Rounds alternate the boards, so a slow spell of the machine does not land on one of them only. */
+const ROUNDS = Number(process.env["BENCH_ROUNDS"] ?? 6);
+const WARMUP = 20;
+const PER_ROUND = 50;
+const SOAK_CHECKPOINTS = [200, 7200] as const;
+const RESET_EVERY = 20;
+const LONG_TASK_PRODUCTS = 400;
+const LONG_TASK_ROUNDS = 3;
+const LONG_TASK_PER_ROUND = 100;
+/** well above the slowest answer's work, so every answer starts on an idle page */
+const STREAM_INTERVAL_MS = 200;
+/**
+ * The incremental update is held to the limit board, not to the baseline: the
+ * baseline's cost moves with the machine far more than the limit board's.
+ */
+const TARGETS = {
+  naiveOverFull: 1,
+  incrementalOverLimit: 1.05,
+  fullOverIncrementalLongestTask: 2,
+  longestTaskP99: 50,
+  growth: 1.05,
+} as const;
+
+/** The measured scenarios: which board, and whether each answer follows a reset. */
+const SCENARIOS = [
+  { key: "baseline", board: "naive", kind: "full", label: "baseline rebuild" },
+  { key: "limitIncremental", board: "limit", kind: "incremental", label: "limit incremental" },
+  { key: "incremental", board: "real", kind: "incremental", label: "real incremental" },
+  { key: "limitFull", board: "limit", kind: "full", label: "limit full render" },
+  { key: "full", board: "real", kind: "full", label: "real full render" },
+] as const satisfies readonly { key: string; board: BoardName; kind: Kind; label: string }[];
+type ScenarioKey = (typeof SCENARIOS)[number]["key"];
+
+type Api = { bench: BoardApi };
+
+interface Samples extends TimingSamples {
+  total: number[];
+}
+
+interface Timing {
+  total: Stats;
+  /** medians of the parts, which need not add up to the median of the whole */
+  parts: { script: number; forced: number; frame: number; paint: number };
+}
+
+const empty = (): Samples => ({ total: [], script: [], forced: [], frame: [], paint: [] });
+
+async function timed(browser: Browser, url: string, board: BoardName, products: number, kind: Kind, into: Samples): Promise<void> {
+  const { page } = await openPage(browser, url, true);
+  const run = await page.evaluate((o) => (window as unknown as Api).bench.timings(o), { board, products, kind, warmup: WARMUP, count: PER_ROUND });
+  await page.close();
+  run.script.forEach((script, i) => {
+    const parts = { script, forced: run.forced[i]!, frame: run.frame[i]!, paint: run.paint[i]! };
+    into.total.push(parts.script + parts.forced + parts.frame + parts.paint);
+    for (const key of ["script", "forced", "frame", "paint"] as const) into[key].push(parts[key]);
+  });
+}
+
+const timing = (s: Samples): Timing => ({
+  total: stats(s.total),
+  parts: { script: stats(s.script).median, forced: stats(s.forced).median, frame: stats(s.frame).median, paint: stats(s.paint).median },
+});
+
+interface Memory {
+  answers: number;
+  nodes: number;
+  jsHeapUsedBytes: number;
+}
+
+async function memory(cdp: CDPSession, answers: number): Promise<Memory> {
+  // Twice: the first pass can leave wrappers whose DOM nodes only the second frees.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { answers, nodes: value("Nodes"), jsHeapUsedBytes: value("JSHeapUsedSize") };
+}
+
+/** Memory does not depend on the CPU's speed, so the hour of answers runs unthrottled. */
+async function soak(browser: Browser, url: string, board: BoardName, products: number): Promise<Memory[]> {
+  const { page, cdp } = await openPage(browser, url, false);
+  await page.evaluate((o) => (window as unknown as Api).bench.soakStart(o), { board, products });
+  const results: Memory[] = [];
+  let done = 0;
+  for (const checkpoint of SOAK_CHECKPOINTS) {
+    done = await page.evaluate((o) => (window as unknown as Api).bench.soakRun(o), { answers: checkpoint - done, resetEvery: RESET_EVERY });
+    results.push(await memory(cdp, done));
+  }
+  await page.close();
+  return results;
+}
+
+/** The longest main-thread task of each answer, answers arriving as in the app. */
+async function longTasks(browser: Browser, url: string, kind: Kind, into: number[]): Promise<void> {
+  const { page } = await openPage(browser, url, true);
+  const options = { products: LONG_TASK_PRODUCTS, kind, warmup: WARMUP, count: LONG_TASK_PER_ROUND, interval: STREAM_INTERVAL_MS };
+  const longest = await longestTasks(browser, page, "answer", () => page.evaluate((o) => (window as unknown as Api).bench.stream(o), options));
+  await page.close();
+  if (longest.length !== LONG_TASK_PER_ROUND) throw new Error(`long tasks: ${longest.length} answers traced, ${LONG_TASK_PER_ROUND} sent`);
+  into.push(...longest);
+}
+
+const pad = (text: string, width: number) => text.padStart(width);
+
+export const boardSuite: Suite = {
+  name: "board",
+  parts: ["time", "longtasks", "memory"],
+  async run({ browser, base, progress, wanted }: BenchContext) {
+    const url = `${base}board.html`;
+    const probe = await openPage(browser, url, false);
+    const drawing: Record<"naive" | "limit", Record<number, Drawing>> = { naive: {}, limit: {} };
+    for (const products of SIZES) {
+      drawing.naive[products] = await probe.page.evaluate((o) => (window as unknown as Api).bench.sameDrawing({ other: "naive", ...o }), {
+        products,
+        answers: 60,
+        resetEvery: RESET_EVERY,
+      });
+      drawing.limit[products] = await probe.page.evaluate((o) => (window as unknown as Api).bench.sameDrawing({ other: "limit", ...o }), {
+        products,
+        answers: 60,
+        resetEvery: RESET_EVERY,
+      });
+    }
+    await probe.page.close();
+
+    const time: Record<number, Record<ScenarioKey, Timing>> = {};
+    for (const products of wanted("time") && ROUNDS > 0 ? SIZES : []) {
+      const samples = Object.fromEntries(SCENARIOS.map((s) => [s.key, empty()])) as Record<ScenarioKey, Samples>;
+      for (let round = 1; round <= ROUNDS; round++) {
+        progress(`board timing, ${products} products, round ${round} of ${ROUNDS}`);
+        for (const s of SCENARIOS) await timed(browser, url, s.board, products, s.kind, samples[s.key]);
+      }
+      time[products] = Object.fromEntries(SCENARIOS.map((s) => [s.key, timing(samples[s.key])])) as Record<ScenarioKey, Timing>;
+    }
+
+    let longest: { incremental: Stats; full: Stats } | undefined;
+    if (wanted("longtasks")) {
+      const samples = { incremental: [] as number[], full: [] as number[] };
+      for (let round = 1; round <= LONG_TASK_ROUNDS; round++) {
+        progress(`board long tasks, ${LONG_TASK_PRODUCTS} products, round ${round} of ${LONG_TASK_ROUNDS}`);
+        await longTasks(browser, url, "incremental", samples.incremental);
+        await longTasks(browser, url, "full", samples.full);
+      }
+      longest = { incremental: stats(samples.incremental), full: stats(samples.full) };
+    }
+
+    const memoryRuns: Record<number, { real: Memory[]; baseline: Memory[] }> = {};
+    for (const products of wanted("memory") ? SIZES : []) {
+      progress(`board memory, ${products} products, real board`);
+      const real = await soak(browser, url, "real", products);
+      progress(`board memory, ${products} products, baseline`);
+      memoryRuns[products] = { real, baseline: await soak(browser, url, "naive", products) };
+    }
+
+    const timedSizes = SIZES.filter((p) => time[p]);
+    const memorySizes = SIZES.filter((p) => memoryRuns[p]);
+    const targets: Target[] = [];
+    for (const products of timedSizes) {
+      const t = time[products]!;
+      targets.push(
+        atMost(
+          `incremental update, ${products} products: real / limit (medians)`,
+          t.incremental.total.median / t.limitIncremental.total.median,
+          TARGETS.incrementalOverLimit,
+        ),
+      );
+    }
+    for (const products of timedSizes) {
+      const t = time[products]!;
+      targets.push(
+        atLeast(`full render, ${products} products: baseline / real (medians)`, t.baseline.total.median / t.full.total.median, TARGETS.naiveOverFull),
+      );
+    }
+    if (longest) {
+      targets.push(
+        atMost(
+          `longest task, ${LONG_TASK_PRODUCTS} products: answer after a reset / incremental (medians)`,
+          longest.full.median / longest.incremental.median,
+          TARGETS.fullOverIncrementalLongestTask,
+        ),
+      );
+      targets.push(atMost(`longest task, ${LONG_TASK_PRODUCTS} products, answer after a reset: p99 ms`, longest.full.p99, TARGETS.longestTaskP99));
+      targets.push(atMost(`longest task, ${LONG_TASK_PRODUCTS} products, incremental: p99 ms`, longest.incremental.p99, TARGETS.longestTaskP99));
+    }
+    const growth = memorySizes.flatMap((products) =>
+      (["real", "baseline"] as const).map((board) => {
+        const [early, late] = memoryRuns[products]![board];
+        return { products, board, nodes: late!.nodes / early!.nodes, heap: late!.jsHeapUsedBytes / early!.jsHeapUsedBytes };
+      }),
+    );
+    for (const g of growth.filter((g) => g.board === "real")) {
+      targets.push(atMost(`nodes, ${g.products} products: after 7200 / after 200`, g.nodes, TARGETS.growth));
+      targets.push(atMost(`JS heap, ${g.products} products: after 7200 / after 200`, g.heap, TARGETS.growth));
+    }
+
+    const lines: string[] = [];
+    for (const other of ["naive", "limit"] as const)
+      for (const products of SIZES) {
+        const d = drawing[other][products]!;
+        lines.push(
+          `${other === "naive" ? "baseline" : "limit board"} draws the same tree as the real board, ${products} products: ${d.differences === 0 ? "yes" : "NO"} ` +
+            `(${d.compared} answers compared${d.first ? "; " + d.first : ""}${other === "limit" ? `; writes in place: real ${d.writes}, limit ${d.otherWrites}` : ""})`,
+        );
+      }
+    if (timedSizes.length) {
+      lines.push("");
+      lines.push("ms per answer: handle() + forced style/layout + the next frame to its ResizeObserver + the rest of that frame (paint, commit)");
+      lines.push(`(${ROUNDS} rounds × ${PER_ROUND} answers after ${WARMUP} warm-up; CPU ×${CPU_SLOWDOWN}; parts are medians)`);
+      lines.push("products  board                median     p95  naive/real  real/limit   script / forced / frame / paint");
+      for (const products of timedSizes) {
+        const t = time[products]!;
+        for (const s of SCENARIOS) {
+          const v = t[s.key];
+          const naiveOver = s.board === "real" ? `${(t.baseline.total.median / v.total.median).toFixed(2)}×` : "";
+          const limit = s.kind === "incremental" ? t.limitIncremental : t.limitFull;
+          const overLimit = s.board === "real" ? `${(v.total.median / limit.total.median).toFixed(2)}×` : "";
+          lines.push(
+            `${pad(String(products), 8)}  ${s.label.padEnd(18)} ${pad(ms(v.total.median), 8)} ${pad(ms(v.total.p95), 7)}  ${pad(naiveOver, 10)}  ${pad(overLimit, 10)}   ` +
+              `${ms(v.parts.script)} / ${ms(v.parts.forced)} / ${ms(v.parts.frame)} / ${ms(v.parts.paint)}`,
+          );
+        }
+      }
+      for (const products of timedSizes)
+        lines.push(
+          `incremental median, ${products} products: ${((time[products]!.incremental.total.median / FRAME_MS) * 100).toFixed(1)}% of a ${FRAME_MS} ms frame`,
+        );
+    }
+    if (longest) {
+      lines.push("");
+      lines.push(
+        `longest main-thread task per answer, ${LONG_TASK_PRODUCTS} products, answers ${STREAM_INTERVAL_MS} ms apart, nothing forced (trace; ${LONG_TASK_ROUNDS} × ${LONG_TASK_PER_ROUND} answers)`,
+      );
+      lines.push("board                           median     p95     p99     max");
+      for (const [label, s] of [
+        ["real incremental", longest.incremental],
+        ["real, each answer after a reset", longest.full],
+      ] as const)
+        lines.push(`${label.padEnd(31)} ${pad(ms(s.median), 6)} ${pad(ms(s.p95), 7)} ${pad(ms(s.p99), 7)} ${pad(ms(s.max), 7)}`);
+    }
+    if (memorySizes.length) {
+      lines.push("");
+      lines.push(`memory after GC, reset every ${RESET_EVERY} answers (unthrottled)`);
+      lines.push("products  board      nodes@200  nodes@7200  growth  heap@200 MB  heap@7200 MB  growth");
+      for (const products of memorySizes) {
+        for (const board of ["real", "baseline"] as const) {
+          const [early, late] = memoryRuns[products]![board];
+          const pct = (a: number, b: number) => pad(`${(((b - a) / a) * 100).toFixed(1)}%`, 6);
+          lines.push(
+            `${pad(String(products), 8)}  ${board.padEnd(9)} ${pad(String(early!.nodes), 10)}  ${pad(String(late!.nodes), 10)}  ${pct(early!.nodes, late!.nodes)}  ` +
+              `${pad((early!.jsHeapUsedBytes / 1e6).toFixed(2), 11)}  ${pad((late!.jsHeapUsedBytes / 1e6).toFixed(2), 12)}  ${pct(early!.jsHeapUsedBytes, late!.jsHeapUsedBytes)}`,
+          );
+        }
+      }
+    }
+    const config = { rounds: ROUNDS, warmupPerRound: WARMUP, answersPerRound: PER_ROUND, streamIntervalMs: STREAM_INTERVAL_MS };
+    return { lines, targets, results: { config, drawing, time, longestTask: longest, memory: memoryRuns, growth } };
+  },
+};

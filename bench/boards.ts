@@ -1,0 +1,64 @@
+import { RateFeed } from "../www/logic/core/rate-feed.ts";
+import { createHeaderBoard } from "../www/logic/liverates/header-board.ts";
+import { createProductTable } from "../www/logic/liverates/product-table.ts";
+
+/** What the bench drives: one answer at a time, and the ten-second reset. */
+export interface Board {
+  handle(text: string): void;
+  reset(): void;
+  /** Work the board may do ahead of an answer, outside the measured time (the limit board precomputes its writes). */
+  prepare?(text: string): void;
+}
+
+export interface Containers {
+  header: HTMLElement;
+  table: HTMLElement;
+}
+
+/** Empty containers with the ids and classes the app gives them, not yet in the page. */
+export function containers(): Containers {
+  const header = document.createElement("div");
+  header.id = "gvData";
+  header.className = "header-board color-white";
+  const table = document.createElement("div");
+  table.id = "gvData_Trending";
+  table.className = "product-table color-white";
+  return { header, table };
+}
+
+/** Fresh, empty board containers in the rate slide, where the app has them, with the ticker strip between them. */
+export function mount(): Containers {
+  const slot = document.getElementById("board-slot")!;
+  const { header, table } = containers();
+  const marquee = document.createElement("div");
+  marquee.id = "marqueeContainer";
+  marquee.className = "marquee-strip";
+  // The ticker is there for the layout; its animation would add its own work to every measured frame.
+  marquee.innerHTML =
+    '<div id="marqueeContent" class="marquee-strip__content" style="animation: none"><div id="marqueeData">Rates are indicative · GST extra · Booking closes at 11:30 pm</div></div>';
+  slot.replaceChildren(header, marquee, table);
+  return { header, table };
+}
+
+/** The app's own board, drawn into `where` (the page's containers unless given). */
+export function realBoard(where: Containers = mount()): Board {
+  const tap = () => {};
+  return new RateFeed({ header: createHeaderBoard(where.header, tap), table: createProductTable(where.table, tap), stopSpinner: () => {} });
+}
+
+/** The board's elements as comparable text: tag, sorted attributes and own text, depth first. */
+export function snapshot(where: Containers = { header: document.getElementById("gvData")!, table: document.getElementById("gvData_Trending")! }): string {
+  const out: string[] = [];
+  const walk = (element: Element, depth: number) => {
+    const attributes = [...element.attributes].map((a) => `${a.name}=${a.value}`).sort();
+    const text = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => (node as Text).data)
+      .join("");
+    out.push(`${depth}<${element.tagName} ${attributes.join(" ")}>${text}`);
+    for (const child of element.children) walk(child, depth + 1);
+  };
+  walk(where.header, 0);
+  walk(where.table, 0);
+  return out.join("\n");
+}

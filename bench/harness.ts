@@ -1,0 +1,166 @@
+import { readFile } from "node:fs/promises";
+import http from "node:http";
+import path from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+
+/** CPU slowdown of every timed run: about a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 412, height: 892 } as const;
+export const FRAME_MS = 16.7;
+
+/** What a suite gets from the driver. */
+export interface BenchContext {
+  browser: Browser;
+  /** URL of the built bench folder, ending in "/" (the bench pages and, under app/, the app's build) */
+  base: string;
+  progress(what: string): void;
+  /** whether this part of a suite was asked for (`--only=`; all when not given) */
+  wanted(part: string): boolean;
+}
+
+export interface Target {
+  name: string;
+  value: number;
+  goal: string;
+  met: boolean;
+}
+
+export interface SuiteResult {
+  /** printed as they are */
+  lines: string[];
+  targets: Target[];
+  /** written to bench/out/<name>-results.json */
+  results: unknown;
+}
+
+/** One benchmark: a name, the parts that `--only=` can pick, and its run. */
+export interface Suite {
+  name: string;
+  parts: readonly string[];
+  run(context: BenchContext): Promise<SuiteResult>;
+}
+
+export const atLeast = (name: string, value: number, goal: number): Target => ({ name, value, goal: `≥ ${goal}`, met: value >= goal });
+export const atMost = (name: string, value: number, goal: number): Target => ({ name, value, goal: `≤ ${goal}`, met: value <= goal });
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+};
+
+/**
+ * Serves a built folder. The isolation headers make the pages cross-origin
+ * isolated, which gives performance.now() 5 µs steps instead of 100 µs.
+ */
+export function serve(root: string): Promise<http.Server> {
+  const server = http.createServer(async (req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = path.resolve(root, "." + (urlPath.endsWith("/") ? urlPath + "index.html" : urlPath));
+    if (!file.startsWith(root + path.sep)) return void res.writeHead(404).end();
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, {
+        "Content-Type": MIME[path.extname(file)] ?? "application/octet-stream",
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+        "Cross-Origin-Resource-Policy": "same-origin",
+        "Cache-Control": "no-store",
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+}
+
+export interface Stats {
+  median: number;
+  p95: number;
+  p99: number;
+  mean: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+export function stats(samples: readonly number[]): Stats {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return {
+    median,
+    p95: at(0.95),
+    p99: at(0.99),
+    mean: sorted.reduce((a, b) => a + b, 0) / sorted.length,
+    min: sorted[0]!,
+    max: sorted.at(-1)!,
+    n: sorted.length,
+  };
+}
+
+/** A fresh page per measurement, so one board's garbage and JIT state do not weigh on the next. */
+export async function openPage(browser: Browser, url: string, throttle: boolean): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => "bench" in window);
+  if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Performance.enable");
+  return { page, cdp };
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Runs `work` under a trace and gives, for each stretch between two
+ * user-timing marks named `mark`, the longest task of the page's main
+ * thread in ms. A task belongs to the stretch in which it ends, so the task
+ * that sets a mark counts for the stretch that mark begins.
+ */
+export async function longestTasks(browser: Browser, page: Page, mark: string, work: () => Promise<unknown>): Promise<number[]> {
+  // "toplevel" alone: the devtools timeline categories record every invalidation and would slow the tasks they measure
+  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const marks = events.filter((e) => e.cat === "blink.user_timing" && e.name === mark).sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error(`the trace holds ${marks.length} "${mark}" marks`);
+  const { pid, tid } = marks[0]!;
+  const ends = events
+    .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ph === "X" && e.pid === pid && e.tid === tid)
+    .map((e) => ({ end: e.ts + (e.dur ?? 0), dur: e.dur ?? 0 }));
+  const longest = new Array<number>(marks.length - 1).fill(0);
+  for (const task of ends) {
+    // the last mark whose stretch the task ends in
+    let low = 0;
+    let high = marks.length - 1;
+    if (task.end < marks[0]!.ts || task.end >= marks[high]!.ts) continue;
+    while (high - low > 1) {
+      const middle = (low + high) >> 1;
+      if (marks[middle]!.ts <= task.end) low = middle;
+      else high = middle;
+    }
+    longest[low] = Math.max(longest[low]!, task.dur / 1000);
+  }
+  return longest;
+}
+
+export const ms = (n: number) => n.toFixed(2);
+export const verdict = (met: boolean) => (met ? "MET" : "NOT MET");
