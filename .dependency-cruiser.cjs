@@ -10,6 +10,7 @@ const FOLDER_USERS = {
   messages: "Message|MessageDetails",
   news: "Message_News",
   trading: "pages/(BuySell|Trades)",
+  chart: "pages/Chart",
 };
 
 const rule = (name, from, to) => ({ name, severity: "error", from, to });
