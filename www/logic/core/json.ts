@@ -5,15 +5,20 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The value a JSON text stands for; undefined when it is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The JSON object a service answered with; null for anything else (not text, not JSON, an array, a number). */
 export function readJsonRecord(text: unknown): JsonRecord | null {
   if (typeof text !== "string") return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  const value = parseJson(text);
+  return isRecord(value) ? value : null;
 }
 
 /** A member as shown on screen: exactly as it came, empty when absent or null. */

@@ -1,3 +1,5 @@
+import { isRecord, parseJson } from "./json.ts";
+
 /** The dealer's messages as the news service sends them: a list of summaries, and one message in full. */
 
 /** One box of the message list; `id` is null when the service sent none, and such a box opens nothing. */
@@ -14,16 +16,6 @@ export interface MessageDetails {
   description: string;
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** A member shown as text: numbers as written, anything else that is not text as nothing. */
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
@@ -38,14 +30,14 @@ function idOf(value: unknown): string | null {
 
 /** The list answer: an array of message objects, in the order shown; null when it is not a JSON array. Elements that are not objects are skipped. */
 export function readMessageList(text: string): MessageSummary[] | null {
-  const answer = parse(text);
+  const answer = parseJson(text);
   if (!Array.isArray(answer)) return null;
   return answer.filter(isRecord).map((m) => ({ id: idOf(m["Id"]), title: textOf(m["Title"]), date: textOf(m["Date"]) }));
 }
 
 /** The details answer: the first element of a JSON array, undefined for an empty array, null when it is not a JSON array of objects. */
 export function readMessageDetails(text: string): MessageDetails | undefined | null {
-  const answer = parse(text);
+  const answer = parseJson(text);
   if (!Array.isArray(answer)) return null;
   if (answer.length === 0) return undefined;
   const first: unknown = answer[0];

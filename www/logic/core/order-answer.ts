@@ -1,3 +1,5 @@
+import { isRecord, parseJson } from "./json.ts";
+
 /** What the order service said to a place, change or cancel request. */
 export interface OrderAnswer {
   orderno: string;
@@ -21,21 +23,11 @@ export type Outcome = (typeof Outcome)[keyof typeof Outcome];
 export type OrderOutcome =
   { kind: typeof Outcome.Accepted; order: OrderAnswer } | { kind: typeof Outcome.Refused; message: string } | { kind: typeof Outcome.Unknown };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 const str = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 
 /** Reads an accepted order; null unless every member is there with its type. */
 export function readOrderAnswer(text: unknown): OrderAnswer | null {
-  const v = typeof text === "string" ? parse(text) : text;
+  const v = typeof text === "string" ? parseJson(text) : text;
   if (!isRecord(v) || v["ok"] !== true) return null;
   const orderno = str(v["orderno"]);
   const status = str(v["status"]);
@@ -51,7 +43,7 @@ export function readOrderAnswer(text: unknown): OrderAnswer | null {
 
 /** The customer-facing reason of a refusal; null when the body carries none. */
 export function readRefusal(text: unknown): string | null {
-  const v = typeof text === "string" ? parse(text) : text;
+  const v = typeof text === "string" ? parseJson(text) : text;
   if (!isRecord(v) || v["ok"] !== false) return null;
   const message = str(v["message"])?.trim();
   return message ? message : null;
@@ -84,7 +76,7 @@ export interface ProductTerms {
 }
 
 export function readProductTerms(text: unknown): ProductTerms | null {
-  const v = typeof text === "string" ? parse(text) : text;
+  const v = typeof text === "string" ? parseJson(text) : text;
   if (!isRecord(v) || v["ok"] !== true) return null;
   const { code, name, decimals, open, unit, maxQty } = v;
   if (typeof code !== "string" || typeof name !== "string" || typeof unit !== "string" || typeof open !== "boolean") return null;
@@ -102,7 +94,7 @@ export interface HistoryOrder extends OrderAnswer {
 
 /** Reads the history answer; orders that cannot be read are left out, a body that is not a history is null. */
 export function readOrderHistory(text: unknown): HistoryOrder[] | null {
-  const v = typeof text === "string" ? parse(text) : text;
+  const v = typeof text === "string" ? parseJson(text) : text;
   if (!isRecord(v) || v["ok"] !== true || !Array.isArray(v["orders"])) return null;
   const out: HistoryOrder[] = [];
   for (const item of v["orders"] as unknown[]) {
