@@ -1,20 +1,14 @@
-import { adminServiceUrl } from "./core/endpoints.ts";
 import { isStoreLink, readUpdateOffer, storeLinkFor } from "./core/update.ts";
 import { userAgent } from "./platform/device.ts";
 import { setSanitizedMarkup } from "./platform/sanitize.ts";
 import { listen } from "./platform/events.ts";
 import { whenContentShown } from "./framework/content-shown.ts";
 import { screenStore } from "./framework/screen.ts";
-import { callService, setting } from "./framework/services.ts";
+import { appAdminUrl, callService, setting } from "./framework/services.ts";
 
 /** Asks the admin service whether a newer build is to be installed. */
 export function CallWebService_UpdateVersion(): void {
-  callService(
-    adminServiceUrl(setting("miniadminAPI"), "updateapp", setting("appnameWithMiniadminId"), setting("UpdateApp")),
-    {},
-    OnSuccess_UpdateVersion,
-    OnError_UpdateVersion,
-  );
+  callService(appAdminUrl("updateapp", setting("UpdateApp")), {}, OnSuccess_UpdateVersion, OnError_UpdateVersion);
 }
 
 /** Fills and opens the update popup when the answer offers an update; a screen without the popup ends here. */

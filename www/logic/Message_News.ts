@@ -1,7 +1,6 @@
-import { tickerFileUrl } from "./core/endpoints.ts";
 import { pairNewsItems } from "./core/news-file.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
-import { callService, setting } from "./framework/services.ts";
+import { callService, tickerUrl } from "./framework/services.ts";
 import { clearStatusLine, showStatusLine } from "./framework/status-line.ts";
 import { drawNewsBoxes } from "./news/news-boxes.ts";
 
@@ -11,8 +10,7 @@ const STATUS = "newsStatus";
 /** Asks the ticker host for the news file, once; a retry asks again. */
 export function fnStartClockMessages(): void {
   clearStatusLine(STATUS);
-  const url = tickerFileUrl({ ticker1: setting("ticker1"), appnameWithMiniadminId: setting("appnameWithMiniadminId"), tickerr1: setting("tickerr1") }, "news");
-  callService(url, {}, OnSuccessMessages, OnErrorMessages);
+  callService(tickerUrl("news"), {}, OnSuccessMessages, OnErrorMessages);
 }
 
 /** The file's items, paired into dated entries, replace the list. The page scrolls by itself, so there is no scroll view to recompute. */

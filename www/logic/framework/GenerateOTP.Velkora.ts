@@ -1,10 +1,9 @@
-import { adminServiceUrl } from "../core/endpoints.ts";
 import { isLoggedOut } from "../core/login-state.ts";
 import { readOtpAnswer, type OtpAnswer } from "../core/otp.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { alert1 } from "./Alert.Velkora.ts";
 import { forgetCredentials, storeCredentials } from "./login-state.ts";
-import { callService, setting } from "./services.ts";
+import { adminUrl, callService, setting } from "./services.ts";
 import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
 
 /** The OTP exchange with the admin service; the Login screen's form calls it. */
@@ -20,7 +19,7 @@ function postOTP(
 ): void {
   startSpinner();
   callService(
-    adminServiceUrl(setting("miniadminAPI"), route),
+    adminUrl(route),
     { method: "POST", body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }), contentType: "text/plain;charset=UTF-8" },
     onSuccess,
     onError,

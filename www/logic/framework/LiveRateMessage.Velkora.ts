@@ -1,16 +1,10 @@
-import { adminServiceUrl } from "../core/endpoints.ts";
 import { readLiveRateMessage } from "../core/live-rate-message.ts";
-import { callService, setting } from "./services.ts";
+import { appAdminUrl, callService } from "./services.ts";
 import { showFloatingMessage } from "./floatingmsg.ts";
 
 /** Fetches the dealer's live-rate message and shows it in the floating message box. */
 export function CallWebService_LiveRateMessage(): void {
-  callService(
-    adminServiceUrl(setting("miniadminAPI"), "GetLiveRateMessage", setting("appnameWithMiniadminId")),
-    {},
-    OnSuccess_LiveRateMessage,
-    OnError_LiveRateMessage,
-  );
+  callService(appAdminUrl("GetLiveRateMessage"), {}, OnSuccess_LiveRateMessage, OnError_LiveRateMessage);
 }
 
 /** No message box when the message cannot be had. */

@@ -1,7 +1,6 @@
 import { persistentStore } from "../platform/storage.ts";
-import { adminServiceUrl } from "../core/endpoints.ts";
 import { readTemplateId } from "../core/template-id.ts";
-import { callService, setting } from "./services.ts";
+import { appAdminUrl, callService } from "./services.ts";
 
 /** The dealer's rate template, empty until the admin service has named it. */
 export const templateState = { TemplateID: "" };
@@ -10,7 +9,7 @@ export const TEMPLATE_ID_KEY = "TemplateID";
 
 /** Asks the admin service for the dealer's rate template and keeps it in memory and in the store. */
 export function CallWebService_TemplateID(): void {
-  callService(adminServiceUrl(setting("miniadminAPI"), "GetTemplateID", setting("appnameWithMiniadminId")), {}, OnSuccess_TemplateID, OnError_TemplateID);
+  callService(appAdminUrl("GetTemplateID"), {}, OnSuccess_TemplateID, OnError_TemplateID);
 }
 
 /** A failed request leaves the template as it was; the next start asks again. */

@@ -1,20 +1,15 @@
 import type { Stop } from "../core/lifecycle.ts";
-import { tickerFileUrl } from "../core/endpoints.ts";
 import { removeLeadingBars } from "../core/ticker.ts";
 import { setSanitizedMarkup } from "../platform/sanitize.ts";
 import { timers } from "../platform/timers.ts";
 import { guarded } from "./guard.ts";
-import { callService, setting } from "./services.ts";
+import { callService, tickerUrl } from "./services.ts";
 
 export const TICKER_POLL_MS = 30000;
 
 /** Requests the ticker file. */
 export function CallWebService_Marquee(): void {
-  const url = tickerFileUrl(
-    { ticker1: setting("ticker1"), appnameWithMiniadminId: setting("appnameWithMiniadminId"), tickerr1: setting("tickerr1") },
-    "tickerlist1",
-  );
-  callService(url, {}, OnSuccessMarquee, OnErrorMarquee);
+  callService(tickerUrl("tickerlist1"), {}, OnSuccessMarquee, OnErrorMarquee);
 }
 
 /** Shows the ticker text as sanitized markup; the moving block is not restarted. */

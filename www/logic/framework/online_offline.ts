@@ -2,8 +2,7 @@ import type { DisposableStore } from "../core/lifecycle.ts";
 import { isOnline } from "../platform/device.ts";
 import { listen } from "../platform/events.ts";
 import { guarded } from "./guard.ts";
-import { adminServiceUrl } from "../core/endpoints.ts";
-import { callService, setting } from "./services.ts";
+import { appAdminUrl, callService } from "./services.ts";
 
 function banner(): HTMLElement | null {
   return document.getElementById("connectiondiv");
@@ -30,7 +29,7 @@ export function connectionbtn(): void {
     return;
   }
   callService(
-    adminServiceUrl(setting("miniadminAPI"), "GetTemplateID", setting("appnameWithMiniadminId")),
+    appAdminUrl("GetTemplateID"),
     {},
     () => showConnectionBanner(false),
     () => showConnectionBanner(true),
