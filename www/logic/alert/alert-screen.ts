@@ -1,0 +1,310 @@
+import {
+  alertPriceProblem,
+  alertProducts,
+  AlertStatus,
+  Condition,
+  Deletion,
+  markText,
+  readAlertRefusal,
+  readSetAnswer,
+  shortTime,
+  type AlertProduct,
+  type RateAlert,
+} from "../core/alerts.ts";
+import { Freshness, FreshnessRule } from "../core/freshness.ts";
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { alertServiceUrl, CallWebService_AlertList, watchAlertList } from "../framework/alert-watch.ts";
+import { guarded } from "../framework/guard.ts";
+import { isLoggedIn, readCredentials } from "../framework/login-state.ts";
+import { callService } from "../framework/services.ts";
+import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
+import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
+import { templateRatesUrl } from "../framework/template-rates.ts";
+import { listen } from "../platform/events.ts";
+import type { HttpFailure } from "../platform/http.ts";
+import { timers } from "../platform/timers.ts";
+import { CallWebService_Alert4, deleteState, watchDeletions } from "./DeleteAlert.ts";
+
+/** The price beside the field follows the rate template as the board does. */
+export const ALERT_RATE_POLL_MS = 500;
+
+const LIST_STATUS = "alertListStatus";
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+/** A failed request of the alert service, told plainly. */
+function failureText(failure: HttpFailure, what: string): string {
+  const reason = readAlertRefusal(failure.text);
+  if (failure.status >= 400 && failure.status < 500 && reason) return `${what} ${reason}`;
+  if (failure.status === 401 || failure.status === 403) return `${what} The alert service did not accept your login: log out and log in again.`;
+  if (failure.status === 0 && failure.reason === "timeout") return `${what} The alert service did not answer in time.`;
+  if (failure.status === 0) return `${what} Check your connection and try again.`;
+  if (failure.status === 200) return `${what} The alert service's answer could not be read.`;
+  return `${what} The alert service answered with an error (${failure.status}).`;
+}
+
+/** The line under the form or above the list that says how the last set or delete ended. */
+function say(id: string, text: string, bad = false): void {
+  const line = byId(id);
+  line.hidden = text === "";
+  line.textContent = text;
+  line.classList.toggle("alert-screen__note--bad", bad);
+}
+
+/** The product picker and the current sell price beside the price field. */
+class PriceWatch {
+  private products: AlertProduct[] = [];
+  private readonly rule = new FreshnessRule(Date.now());
+
+  constructor(
+    private readonly select: HTMLSelectElement,
+    private readonly now: HTMLElement,
+  ) {}
+
+  /** The chosen product's sell price while it is current; undefined otherwise. */
+  currentSell(): string | undefined {
+    return this.rule.isLive(Date.now()) ? this.chosen()?.sell : undefined;
+  }
+
+  chosen(): AlertProduct | undefined {
+    return this.products.find((p) => p.code === this.select.value);
+  }
+
+  answered(text: string): void {
+    const products = alertProducts(text);
+    if (products.length === 0) return;
+    this.rule.good(Date.now());
+    const codes = (list: readonly AlertProduct[]) => list.map((p) => `${p.code}\u0000${p.name}`).join("\u0001");
+    if (codes(products) !== codes(this.products)) this.fill(products);
+    this.products = products;
+    this.show();
+  }
+
+  private fill(products: readonly AlertProduct[]): void {
+    const keep = this.select.value;
+    this.select.replaceChildren(
+      ...products.map((p) => {
+        const option = document.createElement("option");
+        option.value = p.code;
+        option.textContent = p.name;
+        return option;
+      }),
+    );
+    if (products.some((p) => p.code === keep)) this.select.value = keep;
+    this.select.disabled = false;
+  }
+
+  /** Writes the price beside the field as the freshness rule allows. */
+  show(): void {
+    const state = this.rule.stateAt(Date.now());
+    const sell = this.chosen()?.sell;
+    let text: string;
+    if (state === Freshness.Live && sell !== undefined) text = `Now ${sell}`;
+    else if (state === Freshness.Stale && sell !== undefined) text = `${sell}, not current`;
+    else if (state === Freshness.Waiting) text = "Now …";
+    else text = "No current price";
+    if (this.now.textContent !== text) this.now.textContent = text;
+    this.now.classList.toggle("alert-form__now--stale", state !== Freshness.Live);
+  }
+}
+
+/** The alert each drawn delete button removes. */
+const deletes = new WeakMap<Element, RateAlert>();
+
+function alertItem(alert: RateAlert): HTMLLIElement {
+  const li = document.createElement("li");
+  const triggered = alert.status === AlertStatus.Triggered;
+  li.className = triggered ? "alert-item alert-item--triggered" : "alert-item";
+  const part = (className: string, text: string) => {
+    const div = document.createElement("div");
+    div.className = className;
+    div.textContent = text;
+    return div;
+  };
+  const zone = -new Date().getTimezoneOffset();
+  const state = triggered
+    ? `Triggered${alert.triggeredRate ? ` at ${alert.triggeredRate}` : ""}${alert.triggeredAt ? `, ${shortTime(alert.triggeredAt, zone)}` : ""}`
+    : `Watching${alert.setAt ? ` since ${shortTime(alert.setAt, zone)}` : ""}`;
+  const mark = markText(alert);
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "alert-item__delete";
+  button.textContent = "Delete";
+  button.setAttribute("aria-label", `Delete the alert ${alert.name} ${mark}`);
+  deletes.set(button, alert);
+  li.append(part("alert-item__name", alert.name), part("alert-item__mark", mark[0]!.toUpperCase() + mark.slice(1)), part("alert-item__state", state), button);
+  return li;
+}
+
+/** The rate-alert screen of a logged-in customer: the form to set one, the list with a delete on each. */
+function startAlerts(screen: DisposableStore): void {
+  const form = byId<HTMLFormElement>("alertForm");
+  const select = byId<HTMLSelectElement>("alertProduct");
+  const price = byId<HTMLInputElement>("alertPrice");
+  const setButton = byId<HTMLButtonElement>("alertSet");
+  const list = byId<HTMLUListElement>("alertList");
+  const prices = new PriceWatch(select, byId("alertNow"));
+  const items = new Map<string, HTMLLIElement>();
+  /** a deletion whose answer could not say whether it went: the next list decides */
+  let unconfirmed: string | undefined;
+
+  const condition = (): Condition =>
+    form.querySelector<HTMLInputElement>('input[name="alertCondition"]:checked')?.value === Condition.Below ? Condition.Below : Condition.Above;
+
+  const remove = (alert: RateAlert) => {
+    const item = items.get(alert.id);
+    item?.classList.add("alert-item--busy");
+    item?.querySelector("button")?.setAttribute("disabled", "");
+    say("alertListNote", "");
+    deleteState.DelScript_ID = alert.id;
+    CallWebService_Alert4();
+  };
+
+  const draw = (alerts: RateAlert[]) => {
+    clearStatusLine(LIST_STATUS);
+    items.clear();
+    list.replaceChildren(
+      ...alerts.map((alert) => {
+        const item = alertItem(alert);
+        items.set(alert.id, item);
+        return item;
+      }),
+    );
+    if (alerts.length === 0) showStatusLine(LIST_STATUS, "You have no rate alerts. Set one above.");
+    if (unconfirmed !== undefined) {
+      const stayed = items.has(unconfirmed);
+      say("alertListNote", stayed ? "The alert could not be deleted: it is still set." : "Alert deleted.", stayed);
+      unconfirmed = undefined;
+    }
+  };
+
+  const refresh = () => CallWebService_AlertList();
+  screen.add(
+    watchAlertList({
+      drawn: draw,
+      failed(failure) {
+        unconfirmed = undefined;
+        showStatusLine(LIST_STATUS, failureText(failure, "Your alerts could not be loaded."), { label: "Try again", run: refresh });
+      },
+    }),
+  );
+
+  const release = (id: string) => {
+    const item = items.get(id);
+    item?.classList.remove("alert-item--busy");
+    item?.querySelector("button")?.removeAttribute("disabled");
+  };
+  screen.add(
+    watchDeletions({
+      answered(id, outcome) {
+        if (outcome.kind === Deletion.Refused) {
+          release(id);
+          say("alertListNote", `The alert could not be deleted. ${outcome.message ?? "The alert service refused."}`, true);
+          return;
+        }
+        if (outcome.kind === Deletion.Unknown) unconfirmed = id;
+        else say("alertListNote", outcome.kind === Deletion.Deleted ? "Alert deleted." : "That alert was no longer set.");
+        refresh();
+      },
+      failed(id, failure) {
+        release(id);
+        say("alertListNote", failureText(failure, "The alert could not be deleted, so it is still in your list."), true);
+      },
+    }),
+  );
+
+  const setAlert = async () => {
+    const product = prices.chosen();
+    if (!product) {
+      say("alertFormNote", "Wait for the products to load, then choose one.", true);
+      return;
+    }
+    const problem = alertPriceProblem(price.value, condition(), prices.currentSell());
+    if (problem !== null) {
+      say("alertFormNote", problem, true);
+      price.setAttribute("aria-invalid", "true");
+      price.focus();
+      return;
+    }
+    price.removeAttribute("aria-invalid");
+    say("alertFormNote", "");
+    setButton.disabled = true;
+    startSpinner();
+    const { username, password } = await readCredentials();
+    const fields = { username, password, ScripCode: product.code, Condition: condition(), Rate: price.value.trim() };
+    const done = () => {
+      stopSpinner();
+      setButton.disabled = false;
+    };
+    callService(
+      alertServiceUrl("/api/SetAlert"),
+      { method: "POST", body: JSON.stringify(fields), contentType: "text/plain" },
+      (text) => {
+        done();
+        const alert = readSetAnswer(text);
+        if (alert) {
+          say("alertFormNote", `Alert set: ${alert.name} ${markText(alert)}.`);
+          price.value = "";
+        } else {
+          say("alertFormNote", "The alert service's answer could not be read: see the list for whether the alert was set.", true);
+        }
+        refresh();
+      },
+      (failure) => {
+        done();
+        say("alertFormNote", failureText(failure, "The alert was not set."), true);
+      },
+    );
+  };
+
+  screen.add(
+    listen(
+      list,
+      "click",
+      guarded((event: Event) => {
+        const button = event.target instanceof Element ? event.target.closest(".alert-item__delete") : null;
+        const alert = button ? deletes.get(button) : undefined;
+        if (alert && !button!.hasAttribute("disabled")) remove(alert);
+      }, "delete alert"),
+    ),
+  );
+  screen.add(
+    listen<SubmitEvent>(form, "submit", (event) => {
+      event.preventDefault();
+      guarded(setAlert, "setAlert")();
+    }),
+  );
+  for (const control of [select, ...form.querySelectorAll('input[name="alertCondition"]')]) {
+    screen.add(
+      listen(
+        control,
+        "change",
+        guarded(() => prices.show(), "show price"),
+      ),
+    );
+  }
+  const askRates = () => callService(templateRatesUrl(), { method: "POST", body: "" }, (text) => prices.answered(text));
+  askRates();
+  screen.add(
+    timers.every(
+      ALERT_RATE_POLL_MS,
+      guarded(() => {
+        askRates();
+        prices.show();
+      }, "alert rates"),
+    ),
+  );
+  // The framework asked for the list as the screen opened; an answer before this screen listened is asked for again.
+  refresh();
+}
+
+/** The rate-alert screen: a logged-out customer is told to log in, since alerts belong to the login. */
+export function startAlertScreen(screen: DisposableStore): void {
+  void isLoggedIn().then(
+    guarded((loggedIn: boolean) => {
+      if (screen.disposed) return;
+      byId("alertScreen").hidden = !loggedIn;
+      if (loggedIn) startAlerts(screen);
+      else showStatusLine("alertLoginStatus", "Log in to set rate alerts and see yours.", { label: "Log in", run: "Login.html" });
+    }, "startAlertScreen"),
+  );
+}
