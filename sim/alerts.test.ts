@@ -22,7 +22,7 @@ function setup() {
     const reply = m.route.handle({ params: m.params, body, port: PORT.alerts });
     return { status: reply.status, body: JSON.parse(String(reply.body)) as unknown };
   };
-  const post = (name: string, fields: Record<string, unknown>, login = { username: USER, password: PASSWORD }) =>
+  const post = (name: string, fields: Record<string, unknown>, login: Record<string, string> = { username: USER }) =>
     call("POST", `/api/${name}`, JSON.stringify({ ...login, ...fields }));
   const list = () => post("GetAlerts", {}).body as Alert[];
   const sell = () => market.find("G995KG")!.sell;
@@ -74,9 +74,10 @@ describe("the alert service", () => {
     expect(list()).toEqual([]);
   });
 
-  it("shows and sets alerts only with the customer's login", () => {
+  it("shows and sets alerts only for a customer the dealer knows, without the password", () => {
     const { post } = setup();
-    expect(post("GetAlerts", {}, { username: USER, password: "wrong" }).status).toBe(401);
-    expect(post("SetAlert", { ScripCode: "G995KG", Condition: "above", Rate: "999999" }, { username: "", password: "" }).status).toBe(401);
+    expect(post("GetAlerts", {}, { username: USER }).status).toBe(200);
+    expect(post("GetAlerts", {}, { username: "TB999999" }).status).toBe(401);
+    expect(post("SetAlert", { ScripCode: "G995KG", Condition: "above", Rate: "999999" }, { username: "" }).status).toBe(401);
   });
 });

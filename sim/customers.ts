@@ -97,6 +97,11 @@ export class Customers {
     return true;
   }
 
+  /** Whether an account of this name is open. */
+  known(username: string): boolean {
+    return this.#accounts.has(username);
+  }
+
   check(username: string, password: string): boolean {
     return this.#accounts.get(username) === password;
   }

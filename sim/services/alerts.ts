@@ -83,14 +83,17 @@ export function alertRoutes(ctx: SimContext): Route[] {
   const ports = [PORT.alerts, PORT.alertsTls];
   ctx.market.onMove(() => ctx.alerts.sweep(ctx.market, ctx.now()));
 
-  /** The customer's own alerts only: the body carries the order service's login. */
+  /**
+   * The customer's own alerts only, named by user name. The alert service may
+   * be a shared host, so the app never sends it the order-service password.
+   */
   const withCustomer =
     (act: (b: Record<string, unknown>, user: string) => Reply) =>
     ({ body }: { body: string }): Reply => {
       const b = parseJsonBody(body);
       if (!b) return refuse(400, "The request body must be a JSON object.");
       const user = typeof b["username"] === "string" ? b["username"] : "";
-      if (!ctx.customers.check(user, typeof b["password"] === "string" ? b["password"] : "")) return refuse(401, "Your login was not accepted. Log in again.");
+      if (!ctx.customers.known(user)) return refuse(401, "The dealer does not know this login. Log in again.");
       return act(b, user);
     };
 
@@ -128,7 +131,7 @@ export function alertRoutes(ctx: SimContext): Route[] {
           !PRICE.test(rate) ||
           Number(rate) <= 0
         ) {
-          return refuse(400, 'SetAlert needs {"username","password","ScripCode","Condition":"above"|"below","Rate"} with a price of at most two decimals.');
+          return refuse(400, 'SetAlert needs {"username","ScripCode","Condition":"above"|"below","Rate"} with a price of at most two decimals.');
         }
         const q = ctx.market.find(ScripCode);
         if (!q) return refuse(404, `There is no product ${ScripCode}.`);

@@ -31,7 +31,7 @@ const items = (page: Page) =>
 
 async function setDirect(page: Page, account: Account, code: string, condition: "above" | "below", rate: string): Promise<{ AlertId: string }> {
   const answer = await page.request.post(simUrl(8400, "/api/SetAlert"), {
-    data: JSON.stringify({ ...account, ScripCode: code, Condition: condition, Rate: rate }),
+    data: JSON.stringify({ username: account.username, ScripCode: code, Condition: condition, Rate: rate }),
   });
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as { AlertId: string };
@@ -52,6 +52,10 @@ async function moveSellTo(page: Page, code: string, buy: number): Promise<void> 
 
 test("set, list, trigger and delete: the whole cycle of one alert, with the customer told once", async ({ page }) => {
   const account = await newAccount(page);
+  const toAlertService: string[] = [];
+  page.on("request", (r) => {
+    if (/:8400\//.test(r.url())) toAlertService.push(r.url() + " " + (r.postData() ?? ""));
+  });
   await storeLoudPreferences(page);
   await openAlerts(page, account);
   // the fixed theme whatever the stored preferences
@@ -89,6 +93,9 @@ test("set, list, trigger and delete: the whole cycle of one alert, with the cust
   await expect(page.locator("#alertList .alert-item")).toHaveCount(0);
   await expect(page.locator("#alertListStatus")).toHaveText("You have no rate alerts. Set one above.");
   await expect(page.locator("#spinner")).toBeHidden();
+  // the alert service may be a shared host: it learns the user name, never the password
+  expect(toAlertService.length).toBeGreaterThan(4);
+  for (const sent of toAlertService) expect(sent).not.toContain(account.password);
 });
 
 test("the live-rates screen tells the customer of an alert that triggers while it is open, once", async ({ page }) => {

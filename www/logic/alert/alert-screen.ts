@@ -13,9 +13,9 @@ import {
 } from "../core/alerts.ts";
 import { Freshness, FreshnessRule } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { alertServiceUrl, CallWebService_AlertList, watchAlertList } from "../framework/alert-watch.ts";
+import { alertCustomer, alertServiceUrl, CallWebService_AlertList, watchAlertList } from "../framework/alert-watch.ts";
 import { guarded } from "../framework/guard.ts";
-import { isLoggedIn, readCredentials } from "../framework/login-state.ts";
+import { isLoggedIn } from "../framework/login-state.ts";
 import { callService } from "../framework/services.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
@@ -212,7 +212,7 @@ function startAlerts(screen: DisposableStore): void {
     }),
   );
 
-  const setAlert = async () => {
+  const setAlert = () => {
     const product = prices.chosen();
     if (!product) {
       say("alertFormNote", "Wait for the products to load, then choose one.", true);
@@ -229,8 +229,7 @@ function startAlerts(screen: DisposableStore): void {
     say("alertFormNote", "");
     setButton.disabled = true;
     startSpinner();
-    const { username, password } = await readCredentials();
-    const fields = { username, password, ScripCode: product.code, Condition: condition(), Rate: price.value.trim() };
+    const fields = { ...alertCustomer(), ScripCode: product.code, Condition: condition(), Rate: price.value.trim() };
     const done = () => {
       stopSpinner();
       setButton.disabled = false;

@@ -5,7 +5,7 @@ import type { HttpFailure } from "../platform/http.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
 import { guarded } from "./guard.ts";
-import { isLoggedIn, readCredentials } from "./login-state.ts";
+import { isLoggedIn, USERNAME_KEY } from "./login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
 
 /** How often an open screen asks whether an alert has triggered. */
@@ -39,18 +39,22 @@ export function watchAlertList(next: AlertListWatch): () => void {
   };
 }
 
-/** Asks for the stored customer's alerts, the login in the body, never in the address. */
+/**
+ * The customer as the alert service knows them: the user name only. The alert
+ * service may be the app maker's shared host, so the password never goes there.
+ */
+export function alertCustomer(): { username: string } {
+  return { username: persistentStore.get(USERNAME_KEY) ?? "" };
+}
+
+/** Asks for the stored customer's alerts, the user name in the body, never in the address. */
 export function CallWebService_AlertList(): void {
   const ask = ++sent;
-  void readCredentials().then(
-    guarded(({ username, password }: { username: string; password: string }) => {
-      callService(
-        alertServiceUrl("/api/GetAlerts"),
-        { method: "POST", body: JSON.stringify({ username, password }), contentType: "text/plain" },
-        (text) => OnSuccess_AlertList(text, ask),
-        (failure) => OnError_AlertList(failure, ask),
-      );
-    }, "CallWebService_AlertList"),
+  callService(
+    alertServiceUrl("/api/GetAlerts"),
+    { method: "POST", body: JSON.stringify(alertCustomer()), contentType: "text/plain" },
+    (text) => OnSuccess_AlertList(text, ask),
+    (failure) => OnError_AlertList(failure, ask),
   );
 }
 

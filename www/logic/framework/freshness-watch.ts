@@ -1,4 +1,4 @@
-import { Freshness, FreshnessRule, STALE_AFTER_MS } from "../core/freshness.ts";
+import { type Freshness, FreshnessRule, STALE_AFTER_MS } from "../core/freshness.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { timers as defaultTimers, type Timers } from "../platform/timers.ts";
 import { guarded } from "./guard.ts";
