@@ -19,9 +19,11 @@ function pageMarkup(): string {
 
 const market = createMarket({ seed: 7, autoTick: false });
 const rates = () => rateLines(market.snapshot().board.map((q) => boardRecord(q, q.id)));
+/** The answer the rate service gives next. */
+let rateAnswer = rates;
 const faults: string[] = [];
 const fetchMock = vi.fn(async (url: string | URL | Request) =>
-  String(url).includes("GetLiveRateByTemplateIDPOST") ? new Response(rates()) : new Response("{}"),
+  String(url).includes("GetLiveRateByTemplateIDPOST") ? new Response(rateAnswer()) : new Response("{}"),
 );
 
 beforeAll(() => {
@@ -38,17 +40,42 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
-describe("the live-rates screen's store", () => {
-  it("once disposed, leaves no timer to fire and no listener behind", async () => {
-    const listenersBefore = liveListeners();
+async function polls(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    market.step();
+    await vi.advanceTimersByTimeAsync(500);
+  }
+}
+
+describe("the live-rates screen", () => {
+  let listenersBefore = 0;
+
+  it("reports a rate answer the drawn board cannot take once, as its answer handler's, and draws the next", async () => {
+    listenersBefore = liveListeners();
     await import("./index.ts");
     document.dispatchEvent(new Event("deviceready"));
     globalThis.dispatchEvent(new Event("load"));
-    // splash, first rate answers, a reset and a ticker round
-    for (let i = 0; i < 30; i++) {
-      market.step();
-      await vi.advanceTimersByTimeAsync(500);
-    }
+    await polls(4);
+    expect(faults, "faults before the odd answer").toEqual([]);
+    // the first tile's product renamed: the incremental update finds no tile for it
+    rateAnswer = () => rateLines(market.snapshot().board.map((q, row) => boardRecord(row === 0 ? { ...q, code: "GONE" } : q, q.id)));
+    await polls(1);
+    expect(faults).toEqual([expect.stringMatching(/^OnSuccess1: .*no tile/)]);
+    const shownBuy = () => document.querySelector("#gvData .tile__buy")?.textContent;
+    const before = shownBuy();
+    // the next answer moves the first tile's buy, so drawing it shows
+    rateAnswer = () => rateLines(market.snapshot().board.map((q, row) => boardRecord(row === 0 ? { ...q, buy: q.buy + 1 } : q, q.id)));
+    await polls(2);
+    expect(faults, "the next answers are drawn without a fault").toHaveLength(1);
+    expect(shownBuy(), "the first tile shows the moved buy").toBe(rateAnswer().split("\n")[0]!.split("\t")[3]);
+    expect(shownBuy()).not.toBe(before);
+    rateAnswer = rates;
+    faults.length = 0;
+  });
+
+  it("once disposed, leaves no timer to fire and no listener behind", async () => {
+    // splash, rate answers, a reset and a ticker round
+    await polls(30);
     expect(document.querySelectorAll("#gvData .tile-cell").length, "the board is drawn").toBeGreaterThan(0);
     expect(liveTimers(), "pollers are running").toBeGreaterThan(0);
     expect(liveListeners(), "listeners are wired").toBeGreaterThan(listenersBefore + 5);
