@@ -128,10 +128,15 @@ export function highLowBody(q: Quote): string {
  * Coin feed: weight, "995" set, plain set. Some names come wrapped in their
  * own stray quotes, as the dealer's feed does.
  */
+/** A coin's name on the coins feed, which also names its pictures. */
+export function coinName(q: Quote): string {
+  return `${q.grams ?? 0} GM`;
+}
+
 export function coinFeedBody(coins: readonly Quote[]): string {
   return escapedLines(
     coins.map((q, i) => {
-      const name = `${q.grams ?? 0} GM`;
+      const name = coinName(q);
       return [i % 2 === 0 ? `"${name}"` : name, price(q, q.buy), price(q, q.sell)];
     }),
   );

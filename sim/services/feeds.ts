@@ -1,7 +1,8 @@
 import { PORT } from "../ports.ts";
 import { text, type Route } from "../router.ts";
+import { coinGif } from "../coin-picture.ts";
 import { historyPeriods, isRangeName } from "../history.ts";
-import { altRecord, coinFeedBody, historyAnswer, historyBody, rateLines } from "../wire.ts";
+import { altRecord, coinFeedBody, coinName, historyAnswer, historyBody, rateLines } from "../wire.ts";
 import { lookupScrip, templateQuotes } from "./broadcast.ts";
 import type { SimContext } from "./context.ts";
 
@@ -54,6 +55,19 @@ export function feedRoutes(ctx: SimContext): Route[] {
       method: "GET",
       path: "/KELTBroadcast/Services/xml/GetLiveRate",
       handle: () => text(200, coinFeedBody(ctx.market.snapshot().coins), ESCAPED_TYPE),
+    },
+    {
+      // The board's coin pictures: "/coins/" + name + ".gif", the "995" set's with "995 " before the name.
+      service: "coins",
+      ports: [PORT.coins],
+      method: "GET",
+      path: "/coins/{file}",
+      handle: ({ params }) => {
+        const file = /^(995 )?(.+)\.gif$/.exec(params["file"] ?? "");
+        const names = new Set(ctx.market.snapshot().coins.map((q) => coinName(q)));
+        if (!file || !names.has(file[2]!)) return text(404, `no coin picture ${JSON.stringify(params["file"])}\n`);
+        return { status: 200, contentType: "image/gif", body: coinGif(file[1] ? "995" : "plain") };
+      },
     },
     {
       service: "history-list",
