@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AltRates, CoinRates } from "./alt-board.ts";
+import { AltRates, CoinRates, readAltProducts } from "./alt-board.ts";
 
 const lines = (...records: string[][]) => records.map((r) => r.join("\t")).join("\n");
 const header = (rates: [string, string, string]) => [
@@ -107,4 +107,26 @@ describe("the coin answers", () => {
   it("a coin without field 2 shows an empty rate for the plain set", () => {
     expect(new CoinRates().next(`1 GM${F}7850`)).toEqual([{ name: "1 GM", rate: "", change: "unchanged", rate995: "7850", change995: "unchanged" }]);
   });
+});
+
+describe("the products that can be picked", () => {
+  const cases: [what: string, answer: string, products: [name: string, code: string][]][] = [
+    [
+      "name and code of each record",
+      lines(product("GOLD 995", "1", "2", "G995KG"), product("SILVER", "1", "2", "S999KG")),
+      [
+        ["GOLD 995", "G995KG"],
+        ["SILVER", "S999KG"],
+      ],
+    ],
+    ["a record without a code is left out", lines(product("GOLD 995", "1", "2"), ["1", "NAME"]), []],
+    [
+      "a code its key could not give back is left out",
+      lines(product("A", "1", "2", " G1"), product("B", "1", "2", "G:1"), product("C", "1", "2", ""), product("D", "1", "2", "G 1")),
+      [["D", "G 1"]],
+    ],
+    ["a code seen twice keeps its first name", lines(product("A", "1", "2", "G1"), product("B", "1", "2", "G1")), [["A", "G1"]]],
+    ["an empty answer", "", []],
+  ];
+  for (const [what, answer, products] of cases) it(what, () => expect(readAltProducts(answer).map((p) => [p.name, p.code])).toEqual(products));
 });

@@ -119,3 +119,29 @@ export class CoinRates {
     return entries;
   }
 }
+
+/** A product the customer can pick for the alternative board: its name and the code the host knows it by. */
+export interface AltProduct {
+  readonly name: string;
+  readonly code: string;
+}
+
+/**
+ * The products of an alternative rate answer that can be picked: records with
+ * a name (field 1) and a code (field 6). A code that a "scripcode:CODE" key
+ * could not give back whole (blank around it, a colon in it, empty) is left
+ * out, and so is a code seen before.
+ */
+export function readAltProducts(answer: string): AltProduct[] {
+  const seen = new Set<string>();
+  const products: AltProduct[] = [];
+  for (const record of parseRateLines(answer)) {
+    const name = record[1];
+    const code = record[CODE_FIELD];
+    if (name === undefined || code === undefined) continue;
+    if (code === "" || code !== code.trim() || code.includes(":") || seen.has(code)) continue;
+    seen.add(code);
+    products.push({ name, code });
+  }
+  return products;
+}
