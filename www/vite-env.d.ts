@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_NEWS_HOST?: string;
   readonly VITE_TICKER_HOST?: string;
   readonly VITE_ALT_RATE_HOST?: string;
+  readonly VITE_COIN_PICTURE_LOCATION?: string;
   readonly VITE_BOOKING_PHONE?: string;
   readonly VITE_DELIVERY_PHONE?: string;
   readonly VITE_REGISTRATION_PHONE?: string;

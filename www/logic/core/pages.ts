@@ -19,5 +19,6 @@ export const PAGES = [
   "Orders",
   "Trades_History",
   "ModiyDeleteOrders",
+  "GoldCoins",
 ] as const;
 export type PageName = (typeof PAGES)[number];

@@ -11,3 +11,5 @@ export const dealerContacts = resolveSettings(DEFAULT_CONTACTS, CONTACT_VARIABLE
 export const alternativeRateHost = env.VITE_ALT_RATE_HOST?.trim() || DEFAULT_ALT_RATE_HOST;
 /** How long the dealer holds a quoted price for the customer to confirm an order. */
 export const quoteValidity = quoteValidityMs(env.VITE_QUOTE_VALIDITY_S);
+/** Where the coins board finds its pictures ("/coins/..." is added): by default the coins port of the alternative rate host. */
+export const coinPictureLocation = (env.VITE_COIN_PICTURE_LOCATION?.trim() || `http://${alternativeRateHost}:8999`).replace(/\/+$/, "");

@@ -1,0 +1,355 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { storeUsername } from "./login-state.ts";
+import { Answers, openWithStore, type Reply, runUntilAnswered } from "./scripted.ts";
+import { SIM_HOST } from "./support.ts";
+
+const RATES = /:7777\/KELTBroadcastStreaming\/Services\/xml\/GetLiveRate/;
+const COINS = /:8999\/KELTBroadcast\/Services\/xml\/GetLiveRate$/;
+const ALT = `http://${SIM_HOST}:7777/KELTBroadcastStreaming/Services/xml/`;
+
+const lines = (...records: string[][]) => records.map((r) => r.join("\t")).join("\n");
+const head = (a: string, b: string, c: string) => [
+  ["1", "GOLD SPOT", "2654.30", a, "x", "y"],
+  ["2", "SILVER SPOT", "30.82", b, "x", "y"],
+  ["3", "USD INR", "84.09", c, "x", "y"],
+];
+const row = (name: string, buy: string, sell: string, code = "") => ["9", name, buy, sell, `${sell}9`, `${buy}1`, ...(code ? [code] : [])];
+const R = "\\u000d\\u000a";
+const F = "\\u0009";
+const coins = (...records: string[][]) => `"${records.map((r) => r.join(F)).join(R)}"`;
+
+const COLOUR = { green: "rgb(0, 214, 0)", red: "rgb(255, 0, 0)", yellow: "rgb(254, 212, 56)", gold: "rgb(223, 180, 101)", script: "rgb(1, 29, 40)" } as const;
+
+async function openBoard(
+  page: Page,
+  rates: Reply[],
+  coinAnswers: Reply[] = [coins(["1 GM", "7850", "7885"])],
+  store: Record<string, string> = {},
+  remove: string[] = [],
+) {
+  const rateAnswers = await Answers.on(page, RATES, ...rates);
+  const coinReplies = await Answers.on(page, COINS, ...coinAnswers);
+  await openWithStore(page, "GoldCoins.html", { TemplateID: "tarnelolive", ...store }, remove);
+  await expect(page.locator("#gvData_Trending")).toBeAttached();
+  return { rates: rateAnswers, coins: coinReplies };
+}
+
+const headerCells = (page: Page) =>
+  page
+    .locator("#gvData .alt-header__cell")
+    .evaluateAll((cells) =>
+      cells.map((c) => [
+        c.querySelector(".alt-header__title")?.textContent,
+        c.querySelector(".alt-header__rate")?.textContent,
+        getComputedStyle(c).backgroundColor,
+        getComputedStyle(c).color,
+      ]),
+    );
+const tableRows = (page: Page) =>
+  page.locator("#gvData_Trending .alt-row").evaluateAll((rows) =>
+    rows.map((r) => {
+      const [buy, sell] = [...r.querySelectorAll(".alt-row__rate")];
+      const [low, high] = [...r.querySelectorAll(".alt-row__extreme")];
+      return [
+        r.querySelector(".alt-row__name")?.textContent,
+        buy?.textContent,
+        getComputedStyle(buy!).color,
+        low?.textContent,
+        sell?.textContent,
+        getComputedStyle(sell!).color,
+        high?.textContent,
+      ];
+    }),
+  );
+
+test.describe("the rate request", () => {
+  const cases: [what: string, store: Record<string, string>, remove: string[], path: RegExp][] = [
+    [
+      "picked products: their codes, each one encoded segment, the commas kept",
+      { "scripcode:G1": "a", "scripcode: S 2/x :y": "b", scripcode: "CHART" },
+      [],
+      /^GetLiveRateMultiple\/(G1,S%202%2Fx|S%202%2Fx,G1)$/,
+    ],
+    ["no product picked: the dealer's template", { scripcode: "CHART" }, [], /^GetLiveRateByTemplateID\/tarnelolive$/],
+    ["no product and a template of one character: the whole board", { TemplateID: "t" }, [], /^GetLiveRate$/],
+    ["no product and no template: the whole board", {}, ["TemplateID"], /^GetLiveRate$/],
+  ];
+  for (const [what, store, remove, path] of cases) {
+    test(what, async ({ page }) => {
+      const { rates, coins: coinReplies } = await openBoard(page, [lines(...head("1", "2", "3"))], undefined, store, remove);
+      await page.clock.runFor(400);
+      expect(rates.requests, "nothing before the first period").toHaveLength(0);
+      await runUntilAnswered(page, rates, 100);
+      const url = rates.urls[0]!;
+      expect(url.startsWith(ALT), url).toBe(true);
+      expect(url.slice(ALT.length)).toMatch(path);
+      expect(coinReplies.urls[0]).toBe(`http://${SIM_HOST}:8999/KELTBroadcast/Services/xml/GetLiveRate`);
+      await runUntilAnswered(page, rates, 500);
+      expect(rates.requests).toHaveLength(2);
+    });
+  }
+
+  test("the keys walked in the store's own order give the order of the codes", async ({ page }) => {
+    const { rates } = await openBoard(page, [lines(...head("1", "2", "3"))], undefined, { "scripcode:B2": "", "scripcode:A1": "", "scripcode:C3": "" });
+    await runUntilAnswered(page, rates, 500);
+    const walked = await page.evaluate(() =>
+      Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!)
+        .filter((k) => k.startsWith("scripcode:"))
+        .map((k) => k.slice(10)),
+    );
+    expect(rates.urls[0]).toBe(`${ALT}GetLiveRateMultiple/${walked.join(",")}`);
+  });
+
+  test("Refresh asks for the rates and the coins at once", async ({ page }) => {
+    const { rates, coins: coinReplies } = await openBoard(page, [lines(...head("1", "2", "3"))]);
+    await page.locator("#refreshData").click();
+    await expect.poll(() => [rates.requests.length, coinReplies.requests.length]).toEqual([1, 1]);
+  });
+});
+
+test.describe("the header board and the product table", () => {
+  test("the first answer is drawn unchanged; the next rises and falls by the app's comparison; every answer redraws both", async ({ page }) => {
+    const { rates } = await openBoard(page, [
+      lines(...head("2654.70", "99.50", "N/A"), row("GOLD 995", "75625", "75665", "G995KG"), row("SILVER", "91580", "91660")),
+      lines(...head("2654.75", "100.25", "M/A"), row("GOLD 995", "75620", "75665", "G995KG"), row("SILVER", "91580", "91700")),
+      lines(...head("2654.75", "100.25", "M/A"), row("GOLD 995", "75620", "75665", "G995KG"), row("SILVER", "91580", "91700")),
+    ]);
+    await runUntilAnswered(page, rates, 500);
+    await expect
+      .poll(() => headerCells(page))
+      .toEqual([
+        ["GOLD SPOT", "2654.70", COLOUR.yellow, "rgb(37, 31, 31)"],
+        ["SILVER SPOT", "99.50", COLOUR.yellow, "rgb(37, 31, 31)"],
+        ["USD INR", "N/A", COLOUR.yellow, "rgb(37, 31, 31)"],
+      ]);
+    await expect(page.locator("#gvData_Trending .alt-table__side")).toHaveText(["BUY", "SELL"]);
+    await expect
+      .poll(() => tableRows(page))
+      .toEqual([
+        ["GOLD 995", "75625", COLOUR.gold, "L : 756251", "75665", COLOUR.gold, "H : 756659"],
+        ["SILVER", "91580", COLOUR.gold, "L : 915801", "91660", COLOUR.gold, "H : 916609"],
+      ]);
+    await expect(page.locator(".alt-row__extreme--buy").first()).toHaveCSS("color", COLOUR.red);
+    await expect(page.locator(".alt-row__extreme--sell").first()).toHaveCSS("color", COLOUR.green);
+
+    await runUntilAnswered(page, rates, 500);
+    // 99.50 to 100.25 is a rise by amount; "M/A" after "N/A" falls as text
+    await expect
+      .poll(() => headerCells(page))
+      .toEqual([
+        ["GOLD SPOT", "2654.75", COLOUR.green, "rgb(255, 255, 255)"],
+        ["SILVER SPOT", "100.25", COLOUR.green, "rgb(255, 255, 255)"],
+        ["USD INR", "M/A", COLOUR.red, "rgb(255, 255, 255)"],
+      ]);
+    await expect
+      .poll(() => tableRows(page))
+      .toEqual([
+        ["GOLD 995", "75620", COLOUR.red, "L : 756201", "75665", COLOUR.gold, "H : 756659"],
+        ["SILVER", "91580", COLOUR.gold, "L : 915801", "91700", COLOUR.green, "H : 917009"],
+      ]);
+
+    // a colour lasts one answer
+    await runUntilAnswered(page, rates, 500);
+    await expect.poll(async () => (await headerCells(page)).map((c) => c[2])).toEqual([COLOUR.yellow, COLOUR.yellow, COLOUR.yellow]);
+    await expect.poll(async () => (await tableRows(page)).flatMap((r) => [r[2], r[5]])).toEqual(Array(4).fill(COLOUR.gold));
+  });
+
+  test("an answer that grew by one record draws the new record unchanged and the others by their move", async ({ page }) => {
+    const { rates } = await openBoard(page, [
+      lines(...head("1", "2", "3"), row("GOLD 995", "75625", "75665")),
+      lines(...head("1", "2", "4"), row("GOLD 995", "75630", "75665"), row("NEW BAR", "100", "200")),
+    ]);
+    await runUntilAnswered(page, rates, 500);
+    await expect.poll(() => tableRows(page)).toHaveLength(1);
+    await runUntilAnswered(page, rates, 500);
+    await expect
+      .poll(() => tableRows(page))
+      .toEqual([
+        ["GOLD 995", "75630", COLOUR.green, "L : 756301", "75665", COLOUR.gold, "H : 756659"],
+        ["NEW BAR", "100", COLOUR.gold, "L : 1001", "200", COLOUR.gold, "H : 2009"],
+      ]);
+    await expect.poll(async () => (await headerCells(page)).map((c) => c[2])).toEqual([COLOUR.yellow, COLOUR.yellow, COLOUR.green]);
+  });
+
+  test("a short first answer draws nothing, and the next full one draws both boards", async ({ page }) => {
+    const { rates } = await openBoard(page, [
+      lines(["1", "GOLD SPOT", "1", "2"], ["2", "SILVER SPOT", "1", "2"]),
+      lines(...head("1", "2", "3"), row("GOLD 995", "5", "6")),
+    ]);
+    await runUntilAnswered(page, rates, 500);
+    await expect(page.locator("#gvData")).toBeEmpty();
+    await expect(page.locator("#gvData_Trending")).toBeEmpty();
+    await runUntilAnswered(page, rates, 500);
+    await expect.poll(async () => (await headerCells(page)).map((c) => c[0])).toEqual(["GOLD SPOT", "SILVER SPOT", "USD INR"]);
+    await expect.poll(async () => (await tableRows(page)).map((r) => r[0])).toEqual(["GOLD 995"]);
+  });
+
+  test("an answer of two records empties the header board and leaves the table as it was; a failed request changes nothing", async ({ page }) => {
+    const full = lines(...head("1", "2", "3"), row("GOLD 995", "5", "6"));
+    const { rates } = await openBoard(page, [full, lines(["1", "A", "1", "2"], ["2", "B", "1", "2"]), full, { status: 503, body: "down" }]);
+    await runUntilAnswered(page, rates, 500);
+    await expect.poll(() => tableRows(page)).toHaveLength(1);
+    await runUntilAnswered(page, rates, 500);
+    await expect(page.locator("#gvData")).toBeEmpty();
+    await expect.poll(async () => (await tableRows(page)).map((r) => r[0])).toEqual(["GOLD 995"]);
+    await runUntilAnswered(page, rates, 500);
+    await expect(page.locator("#gvData .alt-header__cell")).toHaveCount(3);
+    await runUntilAnswered(page, rates, 500);
+    await expect(page.locator("#gvData .alt-header__cell")).toHaveCount(3);
+    await expect.poll(async () => (await tableRows(page)).map((r) => r[0])).toEqual(["GOLD 995"]);
+  });
+
+  test("a record 2 without a price and a record 0 without a name: only the cells that can be drawn, and no table", async ({ page }) => {
+    const { rates } = await openBoard(page, [lines(["1"], ["2", "SILVER SPOT", "1", "2"], ["3", "USD INR"], row("GOLD 995", "5", "6"))]);
+    await runUntilAnswered(page, rates, 500);
+    await expect.poll(async () => (await headerCells(page)).map((c) => c[0])).toEqual(["SILVER SPOT"]);
+    await expect(page.locator("#gvData_Trending .alt-row, #gvData_Trending .alt-table__heading")).toHaveCount(0);
+    await expect(page.locator("#gvData_Trending .alt-table__spacer br")).toHaveCount(9);
+  });
+});
+
+test.describe("a tapped product", () => {
+  const answer = lines(...head("1", "2", "3"), row("GOLD 995 (1 KG)", "5", "6", "G995KG"), row("SILVER NO CODE", "7", "8"));
+
+  test("a logged-out customer goes to the login screen and nothing is handed over", async ({ page }) => {
+    const { rates } = await openBoard(page, [answer], undefined, {}, ["username"]);
+    await runUntilAnswered(page, rates, 500);
+    await page.locator(".alt-row").first().click();
+    await page.waitForURL(/Login\.html$/);
+    expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual([null, null]);
+  });
+
+  const taps: [row: number, code: string, name: string][] = [
+    [0, "G995KG", "GOLD 995 (1 KG)"],
+    [1, "SILVER NO CODE", "SILVER NO CODE"],
+  ];
+  for (const [index, code, name] of taps) {
+    test(`a logged-in customer goes to the order entry with ${index === 0 ? "the product's code" : "the name, where the record has no code"}`, async ({
+      page,
+    }) => {
+      const { rates } = await openBoard(page, [answer]);
+      await storeUsername(page, "TB123456");
+      await runUntilAnswered(page, rates, 500);
+      await page.locator(".alt-row").nth(index).click();
+      await page.waitForURL(/BuySell\.html$/);
+      expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual([code, name]);
+    });
+  }
+});
+
+test.describe("the coins board", () => {
+  const coinLists = (page: Page) =>
+    page.evaluate(() =>
+      ["Coins", "995_Coins"].map((set) => ({
+        pictures: [...document.querySelectorAll<HTMLImageElement>(`[id="${set}_img"] img`)].map((i) => i.getAttribute("src")),
+        titles: [...document.querySelectorAll(`[id="${set}_Title"] .coin-entry`)].map((e) => [e.textContent, getComputedStyle(e).backgroundColor]),
+        rates: [...document.querySelectorAll(`[id="${set}_Rates"] .coin-entry`)].map((e) => [e.textContent, getComputedStyle(e).backgroundColor]),
+      })),
+    );
+
+  test("both sets from one answer, quotes removed, rates on their move's colour, pictures named by the encoded coin name", async ({ page }) => {
+    const first = coins(['"1 GM"', "7850", "7885"], ["2/GM?", "15689", "15759"], ["no rate"]);
+    const second = coins(["1 GM", "7849", "7886"], ["2/GM?", "15689", "15759"], ["5 GM", "39253", "39428"]);
+    const { coins: replies } = await openBoard(page, [lines(...head("1", "2", "3"))], [first, second]);
+    await runUntilAnswered(page, replies, 500);
+    const pics = `http://${SIM_HOST}:8999/coins/`;
+    await expect
+      .poll(() => coinLists(page))
+      .toEqual([
+        {
+          pictures: [`${pics}1%20GM.gif`, `${pics}2%2FGM%3F.gif`],
+          titles: [
+            ["1 GM", COLOUR.script],
+            ["2/GM?", COLOUR.script],
+          ],
+          rates: [
+            ["7885", COLOUR.script],
+            ["15759", COLOUR.script],
+          ],
+        },
+        {
+          pictures: [`${pics}995%201%20GM.gif`, `${pics}995%202%2FGM%3F.gif`],
+          titles: [
+            ["1 GM", COLOUR.script],
+            ["2/GM?", COLOUR.script],
+          ],
+          rates: [
+            ["7850", COLOUR.script],
+            ["15689", COLOUR.script],
+          ],
+        },
+      ]);
+    await runUntilAnswered(page, replies, 500);
+    await expect
+      .poll(async () => (await coinLists(page)).map((set) => set.rates))
+      .toEqual([
+        [
+          ["7886", COLOUR.green],
+          ["15759", COLOUR.script],
+          ["39428", COLOUR.script],
+        ],
+        [
+          ["7849", COLOUR.red],
+          ["15689", COLOUR.script],
+          ["39253", COLOUR.script],
+        ],
+      ]);
+    await expect(page.locator('[id="Coins_Rates"] .coin-entry').first()).toHaveCSS("height", "117px");
+    await expect(page.locator('[id="Coins_Rates"] .coin-entry').first()).toHaveCSS("font-size", "19px");
+    await expect(page.locator('[id="Coins_img"] img').first()).toHaveCSS("width", "107px");
+  });
+
+  test("the coins stand on the customer's script colour, and a failed request keeps the board", async ({ page }) => {
+    const { coins: replies } = await openBoard(page, [lines(...head("1", "2", "3"))], [coins(["1 GM", "7850", "7885"]), { status: 500 }], {
+      Color_ScriptColor: "#336699",
+    });
+    await runUntilAnswered(page, replies, 500);
+    await expect.poll(async () => (await coinLists(page))[0]!.titles).toEqual([["1 GM", "rgb(51, 102, 153)"]]);
+    await runUntilAnswered(page, replies, 500);
+    await expect.poll(async () => (await coinLists(page))[1]!.rates).toEqual([["7850", "rgb(51, 102, 153)"]]);
+  });
+
+  test("the simulator's pictures load", async ({ page }) => {
+    await page.goto("index.html");
+    await page.goto("GoldCoins.html");
+    const picture = page.locator('[id="995_Coins_img"] img').first();
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  });
+});
+
+test.describe("the product picker", () => {
+  const list = lines(
+    ...head("1", "2", "3").map((r) => [...r, `H${r[0]}`]),
+    row("GOLD 995 (1 KG)", "5", "6", "G995KG"),
+    row("SILVER 999", "7", "8", "S999KG"),
+    row("NO CODE", "1", "2"),
+  );
+
+  test("lists the host's products; a tick writes its key and the board asks for it, an untick removes it", async ({ page }) => {
+    const { rates } = await openBoard(page, [list]);
+    await page.locator("#productPicker summary").click();
+    await expect(page.locator("#productList label")).toHaveText(["GOLD SPOT", "SILVER SPOT", "USD INR", "GOLD 995 (1 KG)", "SILVER 999"]);
+    expect(rates.urls.at(-1)).toBe(`${ALT}GetLiveRate`);
+    await page.getByLabel("SILVER 999").check();
+    expect(await page.evaluate(() => localStorage.getItem("scripcode:S999KG"))).toBe("SILVER 999");
+    await runUntilAnswered(page, rates, 500);
+    expect(rates.urls.at(-1)).toBe(`${ALT}GetLiveRateMultiple/S999KG`);
+    await page.getByLabel("SILVER 999").uncheck();
+    expect(await page.evaluate(() => localStorage.getItem("scripcode:S999KG"))).toBeNull();
+    await runUntilAnswered(page, rates, 500);
+    expect(rates.urls.at(-1)).toBe(`${ALT}GetLiveRateByTemplateID/tarnelolive`);
+  });
+
+  test("shows what is picked already, and a failed list says so with a retry", async ({ page }) => {
+    const { rates } = await openBoard(page, [{ status: 503 }, list], undefined, { "scripcode:G995KG": "GOLD 995 (1 KG)" });
+    await page.locator("#productPicker summary").click();
+    await expect(page.locator("#productPickerStatus")).toHaveText("The products could not be loaded.");
+    await page.locator("#productPickerRetry").click();
+    await expect(page.getByLabel("GOLD 995 (1 KG)")).toBeChecked();
+    await expect(page.getByLabel("SILVER 999")).not.toBeChecked();
+    await expect(page.locator("#productPickerRetry")).toBeHidden();
+    expect(rates.requests).toHaveLength(2);
+  });
+});

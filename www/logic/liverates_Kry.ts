@@ -1,0 +1,157 @@
+import { type AltProduct, AltRates, type AltRatesView, CoinRates, readAltProducts } from "./core/alt-board.ts";
+import type { DisposableStore, Stop } from "./core/lifecycle.ts";
+import { hasDotSegment } from "./core/path-segment.ts";
+import { resolvePreferences } from "./core/preferences.ts";
+import { alternativeRatePath, scripCodesFromKeys } from "./core/scrip-list.ts";
+import { alternativeRateHost, coinPictureLocation } from "./platform/build-settings.ts";
+import { persistentStore } from "./platform/storage.ts";
+import { timers } from "./platform/timers.ts";
+import { guarded } from "./framework/guard.ts";
+import { OnErrorGoldCoins } from "./framework/Alert.Velkora.ts";
+import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
+import { callService, pathSegment } from "./framework/services.ts";
+import { stopSpinner } from "./framework/Spinner.Velkora.ts";
+import { callBuySell as openBuySell } from "./liverates/call-buy-sell.ts";
+import { type CoinLists, drawCoins, emptyList } from "./alt-board/coin-lists.ts";
+import { drawAltHeader } from "./alt-board/header-cells.ts";
+import { type AltTable, createAltTable } from "./alt-board/product-rows.ts";
+
+export const ALT_POLL_MS = 500;
+
+const RATES_BASE = () => `http://${alternativeRateHost}:7777/KELTBroadcastStreaming/Services/xml/`;
+const COINS_URL = () => `http://${alternativeRateHost}:8999/KELTBroadcast/Services/xml/GetLiveRate`;
+
+const byId = (id: string) => document.getElementById(id);
+
+/** What the open screen's board holds; gone with the screen, so a late answer draws nothing. */
+let board: { rates: AltRates; coins: CoinRates; table: AltTable; lists: CoinLists; scriptColour: string } | undefined;
+let rateTimer: Stop | undefined;
+let coinTimer: Stop | undefined;
+
+/** Sets up the boards in the page's containers; the screen's store owns everything they start. */
+export function startAlternativeBoard(screen: DisposableStore): void {
+  const lists: CoinLists = {
+    img: byId("Coins_img")!,
+    title: byId("Coins_Title")!,
+    rates: byId("Coins_Rates")!,
+    img995: byId("995_Coins_img")!,
+    title995: byId("995_Coins_Title")!,
+    rates995: byId("995_Coins_Rates")!,
+  };
+  const table = createAltTable(
+    byId("gvData_Trending")!,
+    guarded((row) => callBuySell(row.name, row.code), "callBuySell"),
+  );
+  screen.add(table.stop);
+  const scriptColour = resolvePreferences((key) => persistentStore.get(key)).ratesTab;
+  board = { rates: new AltRates(), coins: new CoinRates(), table, lists, scriptColour };
+  screen.add(() => {
+    board = undefined;
+    fnStopClock_0();
+    fnStopClock_1();
+  });
+}
+
+/** The dealer's message, then the rate requests every 500 ms, the first one period after the start. */
+export function fnStartClock_0(): void {
+  CallWebService_LiveRateMessage();
+  fnStopClock_0();
+  rateTimer = timers.every(ALT_POLL_MS, guarded(CallWebService, "CallWebService"));
+}
+
+export function fnStopClock_0(): void {
+  rateTimer?.();
+  rateTimer = undefined;
+}
+
+/** The dealer's message, then the coin requests every 500 ms, the first one period after the start. */
+export function fnStartClock_1(): void {
+  CallWebService_LiveRateMessage();
+  fnStopClock_1();
+  coinTimer = timers.every(ALT_POLL_MS, guarded(CallWebService_GoldCoins, "CallWebService_GoldCoins"));
+}
+
+export function fnStopClock_1(): void {
+  coinTimer?.();
+  coinTimer = undefined;
+}
+
+/** One rate request and one coin request, now. */
+export function refreshData(): void {
+  CallWebService();
+  CallWebService_GoldCoins();
+}
+
+/** The rate path from the picked products, else the dealer's template, else the whole board. */
+export function rateRequestUrl(): string {
+  const codes = scripCodesFromKeys(persistentStore.keys());
+  return RATES_BASE() + alternativeRatePath(codes, persistentStore.get("TemplateID"), pathSegment);
+}
+
+export function CallWebService(): void {
+  const url = rateRequestUrl();
+  // a picked code of "." or ".." would make another path; such a request is not sent
+  if (!hasDotSegment(url)) callService(url, {}, OnSuccess1, OnError1);
+}
+
+/** A rate answer: the header board, then the product table, both drawn afresh. */
+export function OnSuccess1(text: string): void {
+  if (!board) return;
+  stopSpinner();
+  const view = board.rates.next(text);
+  const header = byId("gvData");
+  if (header) drawAltHeader(header, view.header);
+  Success2_Trending(view);
+}
+
+/** Draws the product table of an answer; an answer too short for the boards leaves the table as it was. */
+export function Success2_Trending(view: AltRatesView): void {
+  if (board && view.table) board.table.draw(view.table);
+}
+
+export function OnError1(): void {}
+
+export function CallWebService_GoldCoins(): void {
+  callService(COINS_URL(), {}, OnSuccessGoldCoins, OnErrorGoldCoins);
+}
+
+/** A coin answer: the six lists drawn afresh. */
+export function OnSuccessGoldCoins(text: string): void {
+  if (!board) return;
+  stopSpinner();
+  drawCoins(board.lists, board.coins.next(text), coinPictureLocation, board.scriptColour);
+}
+
+/**
+ * A tapped product: its buy or sell request. The order entry screen is given
+ * the product's code where the record carries one (else its name, as the board
+ * has nothing better), and a logged-out customer goes to the login screen.
+ */
+export function callBuySell(name: string, code = ""): Promise<void> {
+  return openBuySell(code || name, name);
+}
+
+export function removeAllRowsFromTable(): void {
+  byId("gvData")?.replaceChildren();
+}
+
+export function gvData_Trending(): void {
+  byId("gvData_Trending")?.replaceChildren();
+}
+
+export const removeAllRowsFromTableGoldCoins_Coins_img = (): void => emptyList(byId("Coins_img"));
+export const removeAllRowsFromTableGoldCoins_Coins_Title = (): void => emptyList(byId("Coins_Title"));
+export const removeAllRowsFromTableGoldCoins_Coins_Rates = (): void => emptyList(byId("Coins_Rates"));
+export const removeAllRowsFromTableGoldCoins_Coins_img_995 = (): void => emptyList(byId("995_Coins_img"));
+export const removeAllRowsFromTableGoldCoins_Coins_Title_995 = (): void => emptyList(byId("995_Coins_Title"));
+export const removeAllRowsFromTableGoldCoins_Coins_Rates_995 = (): void => emptyList(byId("995_Coins_Rates"));
+
+/** The products the customer can pick: the alternative host's whole board, asked for once. */
+export function CallWebService_ProductList(onProducts: (products: AltProduct[] | null) => void): void {
+  callService(
+    RATES_BASE() + "GetLiveRate",
+    {},
+    (text) => onProducts(readAltProducts(text)),
+    () => onProducts(null),
+  );
+}
