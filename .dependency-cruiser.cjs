@@ -6,7 +6,9 @@ const TOP_SCRIPT = "^www/logic/[^/]+[.]ts$";
 const SCREEN_FOLDER = `^www/logic/(?!(?:${LOWER}|pages)/)([^/]+)/`;
 // Which screen scripts and pages a screen's folder serves; a new folder joins this table.
 const FOLDER_USERS = {
-  liverates: "liverates",
+  // the second live-rate script shares the first one's buy and sell hand-off
+  liverates: "liverates|liverates_Kry",
+  "alt-board": "liverates_Kry|pages/GoldCoins",
   messages: "Message|MessageDetails",
   news: "Message_News",
   trading: "pages/(BuySell|Trades)",
