@@ -1,10 +1,12 @@
-import { type Freshness, FreshnessRule } from "../core/freshness.ts";
+import type { Freshness } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { productQuote, type ProductQuote } from "../core/product-quote.ts";
 import { directionOf, type Direction } from "../core/text-compare.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
+import { watchFreshness } from "../framework/freshness-watch.ts";
 import { guarded } from "../framework/guard.ts";
+import { whileShown } from "../framework/while-shown.ts";
 import { callService, pathSegment, serviceUrl, setting } from "../framework/services.ts";
 
 export const QUOTE_POLL_MS = 500;
@@ -22,30 +24,20 @@ export interface QuoteState {
 }
 
 /**
- * The product's buy and sell from the rate feed, asked for every 500 ms, each
- * coloured by its move since the answer before. Tells `changed` at every
- * answer and whenever the price's freshness changes by itself.
+ * The product's buy and sell from the rate feed, asked for every 500 ms while
+ * the page is shown, each coloured by its move since the answer before. Tells
+ * `changed` at every answer and whenever the price's freshness turns by itself.
  */
 export function startQuoteFeed(screen: DisposableStore, code: string, changed: (state: QuoteState) => void): () => QuoteState {
-  const rule = new FreshnessRule(Date.now());
   let quote: LiveQuote | undefined;
-  let stopExpiry: (() => void) | undefined;
-  const state = (): QuoteState => ({ quote, freshness: rule.stateAt(Date.now()) });
-  const tell = () => changed(state());
-
-  const scheduleExpiry = () => {
-    stopExpiry?.();
-    const wait = rule.msUntilChange(Date.now());
-    stopExpiry = wait === undefined ? undefined : timers.after(wait, guarded(tell, "quoteExpiry"));
-  };
+  const watch = watchFreshness((freshness) => changed({ quote, freshness }));
+  screen.add(watch.stop);
 
   const answered = (text: string) => {
     const next = productQuote(text, code);
     if (!next) return;
     quote = { ...next, buyMove: directionOf(next.buy, quote?.buy ?? next.buy), sellMove: directionOf(next.sell, quote?.sell ?? next.sell) };
-    rule.good(Date.now());
-    scheduleExpiry();
-    tell();
+    watch.good();
   };
 
   const ask = () => {
@@ -53,9 +45,11 @@ export function startQuoteFeed(screen: DisposableStore, code: string, changed: (
     callService(serviceUrl("ipAddressBCast", "step3StreamingPort", RATE_PATH + pathSegment(template)), { method: "POST", body: "" }, answered);
   };
 
-  screen.add(() => stopExpiry?.());
-  screen.add(timers.every(QUOTE_POLL_MS, guarded(ask, "askQuote")));
-  scheduleExpiry();
-  ask();
-  return state;
+  screen.add(
+    whileShown(() => {
+      ask();
+      return timers.every(QUOTE_POLL_MS, guarded(ask, "askQuote"));
+    }),
+  );
+  return () => ({ quote, freshness: watch.state });
 }
