@@ -30,6 +30,26 @@ export const PLACE_TEXTS: ResultTexts = {
   unknownTitle: "Order not confirmed",
 };
 
+/** The texts of a changed order's outcome. */
+export const CHANGE_TEXTS: ResultTexts = {
+  accepted: (o) =>
+    o.status === "PENDING"
+      ? { title: "Order changed", text: `Order ${o.orderno} now stands as ${side(o.side)} ${o.qty} × ${o.scripname}, limit ${o.price}.` }
+      : {
+          title: "Order changed and executed",
+          text: `Order ${o.orderno}: ${side(o.side)} ${o.qty} × ${o.scripname} at ${o.price}; the market had reached the new limit.`,
+        },
+  refusedTitle: "Change refused",
+  unknownTitle: "Change not confirmed",
+};
+
+/** The texts of a deleted order's outcome. */
+export const DELETE_TEXTS: ResultTexts = {
+  accepted: (o) => ({ title: "Order deleted", text: `Order ${o.orderno} (${side(o.side)} ${o.scripname}) is cancelled.` }),
+  refusedTitle: "Delete refused",
+  unknownTitle: "Delete not confirmed",
+};
+
 const UNKNOWN_TEXT =
   "The dealer's answer did not arrive, so it is not known whether this request went through. Check Trades before trying again. Ask again sends the same request once more; it cannot be carried out twice.";
 

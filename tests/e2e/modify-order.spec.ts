@@ -1,0 +1,108 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { openLiveRates } from "./support.ts";
+import { type Account, logIn, newAccount, orderBook, placeDirect, quoteOf } from "./trading-support.ts";
+
+const CODE = "GCOIN1";
+const NAME = "GOLD COIN 1 GM";
+
+/** A pending order of the account's own, placed at the dealer, then tapped in Trades. */
+async function handOnPending(page: Page, account: Account, side: "B" | "S", away: number): Promise<{ orderno: string; limit: number }> {
+  await logIn(page, account);
+  const quote = await quoteOf(page, CODE);
+  const limit = side === "B" ? quote.buy - away : quote.sell + away;
+  const placed = await placeDirect(page, account, { kind: "pending", side, scripcode: CODE, qty: 1, price: String(limit) });
+  expect(placed, "the fixture order stands").toMatchObject({ ok: true, status: "PENDING" });
+  const orderno = placed["orderno"] as string;
+  await page.goto("Trades.html");
+  await page.locator("#gvData_pending tbody tr").filter({ hasText: orderno }).click();
+  await expect(page).toHaveURL(/ModiyDeleteOrders\.html$/);
+  await expect(page.locator("#modifyOrderNo")).toHaveText(orderno);
+  return { orderno, limit };
+}
+
+const recordOf = async (page: Page, account: Account, orderno: string) => (await orderBook(page, account)).find((r) => r[12] === orderno);
+const orderRequests = (requests: Request[]) => requests.filter((r) => /\/api\/(ModifyOrder|CancelOrder)$/.test(r.url()));
+
+test("a pending order's price and quantity are changed after a confirmation, and Trades shows it as it now stands", async ({ page }) => {
+  const account = await newAccount(page);
+  const { orderno, limit } = await handOnPending(page, account, "B", 300);
+  await expect(page.locator("#modifyProduct")).toHaveText(NAME);
+  await expect(page.locator(".modify-card dd:visible")).toHaveText([orderno, "BUY", "LIMIT", "1", String(limit)]);
+  await expect(page.locator("#modifyTerms")).toHaveText("Sold in units of 1 g; at most 100 units in one order.");
+  await expect(page.locator("#modifySave")).toBeDisabled();
+  await expect(page.locator("#modifyReason")).toHaveText("Change the quantity or the price first.");
+
+  await page.locator("#modifyQty").fill("101");
+  await expect(page.locator("#modifyReason")).toHaveText("At most 100 units (1 g each) in one order.");
+  await page.locator("#modifyQty").fill("4");
+  await page.locator("#modifyPrice").fill(String(limit - 10));
+  await page.locator("#modifySave").click();
+  await expect(page.locator("#modifyConfirmText")).toHaveText(`Order ${orderno}: BUY ${NAME}, from 1 at ${limit} to 4 at ${limit - 10}.`);
+  await page.locator("#modifyConfirmOk").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order changed");
+  await expect(page.locator("#resultText")).toHaveText(`Order ${orderno} now stands as BUY 4 × ${NAME}, limit ${limit - 10}.`);
+  await page.locator("#resultClose").click();
+
+  await expect(page).toHaveURL(/Trades\.html$/);
+  const row = page.locator("#gvData_pending tbody tr").filter({ hasText: orderno });
+  await expect(row.locator("td")).toHaveText([NAME, "B", "4", String(limit - 10), orderno]);
+  const record = await recordOf(page, account, orderno);
+  expect([record?.[7], record?.[8], record?.[13]]).toEqual(["4", String(limit - 10), "PENDING"]);
+});
+
+test("a pending order is deleted only after its confirmation, and leaves Trades", async ({ page }) => {
+  const account = await newAccount(page);
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  const { orderno, limit } = await handOnPending(page, account, "S", 300);
+  await page.locator("#modifyDelete").click();
+  await expect(page.locator("#modifyConfirmText")).toHaveText(`Order ${orderno}: SELL 1 × ${NAME} at ${limit}. A deleted order cannot be brought back.`);
+  await page.locator("#modifyConfirmCancel").click();
+  await expect(page.locator("#modifyConfirm")).toBeHidden();
+  expect(orderRequests(requests), "Cancel sends nothing").toHaveLength(0);
+  expect((await recordOf(page, account, orderno))?.[13]).toBe("PENDING");
+
+  await page.locator("#modifyDelete").click();
+  await page.locator("#modifyConfirmOk").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
+  await expect(page.locator("#resultText")).toHaveText(`Order ${orderno} (SELL ${NAME}) is cancelled.`);
+  expect(orderRequests(requests)).toHaveLength(1);
+  await page.locator("#resultClose").click();
+  await expect(page).toHaveURL(/Trades\.html$/);
+  await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
+  await expect(page.locator("#gvData_pending tbody tr").filter({ hasText: orderno })).toHaveCount(0);
+  expect((await recordOf(page, account, orderno))?.[13]).toBe("CANCELLED");
+});
+
+test("a change the dealer refuses is told with its reason, and the order stays as it was", async ({ page }) => {
+  const account = await newAccount(page);
+  const { orderno, limit } = await handOnPending(page, account, "B", 300);
+  await page.locator("#modifyPrice").fill(String(limit + 5000));
+  await page.locator("#modifySave").click();
+  await page.locator("#modifyConfirmOk").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Change refused");
+  await expect(page.locator("#resultText")).toHaveText(/^A buy limit must be at or below the market price \(\d+\)\.$/);
+  await page.locator("#resultClose").click();
+  await expect(page).toHaveURL(/ModiyDeleteOrders\.html$/);
+  expect((await recordOf(page, account, orderno))?.[8]).toBe(String(limit));
+});
+
+test("opened with nothing handed on, the screen says so plainly and leads back to Trades", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  await page.evaluate(() => sessionStorage.clear());
+  await page.goto("ModiyDeleteOrders.html");
+  await expect(page.locator("#modifyMissing")).toContainText("No order was handed on to change.");
+  await expect(page.locator("#modifyOrder")).toBeHidden();
+  expect(await page.locator("#screen").innerText()).not.toMatch(/undefined|null|NaN/);
+  await page.locator("#modifyMissing a").click();
+  await expect(page).toHaveURL(/Trades\.html$/);
+});
+
+test("a logged-out customer opening the change screen goes to Login", async ({ page }) => {
+  await openLiveRates(page);
+  await page.evaluate(() => sessionStorage.setItem("orderno", "2612000001"));
+  await page.goto("ModiyDeleteOrders.html");
+  await expect(page).toHaveURL(/Login\.html$/);
+});

@@ -1,0 +1,51 @@
+import { type Checked, checkLimit, checkQuantity, comparePrices, decimalsOf } from "./order-entry.ts";
+
+/** The pending order the Trades list handed on, as the change screen shows it. */
+export interface HandedOrder {
+  orderno: string;
+  /** only "B" is a buy, as in the list */
+  isBuy: boolean;
+  qty: string;
+  price: string;
+  /** the trigger price; empty when the order has none ("0") */
+  trigger: string;
+  type: string;
+  code: string;
+  name: string;
+}
+
+/** Reads the hand-off keys; null when no order number was handed on (the screen was opened on its own). */
+export function readHandedOrder(get: (key: string) => string | null | undefined): HandedOrder | null {
+  const value = (key: string) => (get(key) ?? "").trim();
+  const orderno = value("orderno");
+  if (orderno === "") return null;
+  const trigger = value("limit");
+  return {
+    orderno,
+    isBuy: value("buysell") === "B",
+    qty: value("qty"),
+    price: value("price"),
+    trigger: trigger === "" || Number(trigger) === 0 ? "" : trigger,
+    type: value("ordertype"),
+    code: value("scripcodeorder"),
+    name: value("scripname") || value("scripcodeorder"),
+  };
+}
+
+export interface OrderTermsHint {
+  decimals?: number;
+  maxQty?: number;
+  unit?: string;
+}
+
+/** The new quantity and price as typed, checked as a new order's would be; refused when neither changes. */
+export function checkChange(order: HandedOrder, qtyText: string, priceText: string, terms: OrderTermsHint = {}): Checked<{ qty: number; price: string }> {
+  const qty = checkQuantity(qtyText, terms.maxQty, terms.unit);
+  if (!qty.ok) return qty;
+  const price = checkLimit(priceText, terms.decimals ?? decimalsOf(order.price));
+  if (!price.ok) return price;
+  if (String(qty.value) === order.qty && comparePrices(price.value, order.price) === 0) {
+    return { ok: false, message: "Change the quantity or the price first." };
+  }
+  return { ok: true, value: { qty: qty.value, price: price.value } };
+}

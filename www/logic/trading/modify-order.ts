@@ -1,0 +1,156 @@
+import type { DisposableStore } from "../core/lifecycle.ts";
+import { checkChange, type HandedOrder, readHandedOrder } from "../core/order-change.ts";
+import { type OrderOutcome, Outcome, type ProductTerms, readProductTerms } from "../core/order-answer.ts";
+import { listen } from "../platform/events.ts";
+import { newRequestKey } from "../platform/ids.ts";
+import { openPage } from "../platform/navigation.ts";
+import { launchStore } from "../platform/storage.ts";
+import { guarded } from "../framework/guard.ts";
+import { CHANGE_TEXTS, DELETE_TEXTS, type ResultTexts, showOrderResult, showSending, stopOrderResult } from "../framework/order-result.ts";
+import { orderServiceUrl, sendOrderRequest } from "../framework/order-service.ts";
+import { callService, pathSegment } from "../framework/services.ts";
+
+export const CHANGE_PATH = "/api/ModifyOrder";
+export const DELETE_PATH = "/api/CancelOrder";
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const sideText = (order: HandedOrder) => (order.isBuy ? "BUY" : "SELL");
+
+/** A request waiting for the customer's Confirm; each Confirm sends it under a key of its own. */
+interface Asked {
+  path: string;
+  fields: Record<string, unknown>;
+  texts: ResultTexts;
+}
+
+/**
+ * The order modification screen: the order the Trades list handed on, a new
+ * quantity and price for it, or its deletion; each after a confirmation, told
+ * plainly, and back to a fresh Trades once it went through.
+ */
+export function startModifyOrder(screen: DisposableStore): void {
+  const order = readHandedOrder((key) => launchStore.get(key));
+  if (!order) {
+    byId("modifyMissing").hidden = false;
+    return;
+  }
+  byId("modifyOrder").hidden = false;
+  byId("modifyProduct").textContent = order.name || "–";
+  byId("modifyOrderNo").textContent = order.orderno;
+  byId("modifySide").textContent = sideText(order);
+  byId("modifyType").textContent = order.type || "–";
+  byId("modifyQtyNow").textContent = order.qty || "–";
+  byId("modifyPriceNow").textContent = order.price || "–";
+  byId("modifyTriggerRow").hidden = order.trigger === "";
+  byId("modifyTrigger").textContent = order.trigger;
+  const qtyInput = byId<HTMLInputElement>("modifyQty");
+  const priceInput = byId<HTMLInputElement>("modifyPrice");
+  qtyInput.value = order.qty;
+  priceInput.value = order.price;
+  screen.add(stopOrderResult);
+
+  let terms: ProductTerms | undefined;
+  const check = () => checkChange(order, qtyInput.value, priceInput.value, terms ?? {});
+  const refresh = () => {
+    const checked = check();
+    const reason = byId("modifyReason");
+    reason.hidden = checked.ok;
+    reason.textContent = checked.ok ? "" : checked.message;
+    byId<HTMLButtonElement>("modifySave").disabled = !checked.ok;
+  };
+
+  if (order.code !== "") {
+    callService(orderServiceUrl("/api/ProductInfo/" + pathSegment(order.code)), {}, (text) => {
+      const read = readProductTerms(text);
+      if (!read) return;
+      terms = read;
+      byId("modifyTerms").textContent = `Sold in units of ${read.unit}; at most ${read.maxQty} units in one order.`;
+      refresh();
+    });
+  }
+
+  const dialog = byId<HTMLDialogElement>("modifyConfirm");
+  let asked: Asked | undefined;
+  const ask = (title: string, text: string, request: Asked) => {
+    asked = request;
+    byId("modifyConfirmTitle").textContent = title;
+    byId("modifyConfirmText").textContent = text;
+    if (!dialog.open) dialog.showModal();
+  };
+
+  const send = (path: string, body: Record<string, unknown>, texts: ResultTexts) => {
+    showSending();
+    void sendOrderRequest(path, body, (outcome: OrderOutcome) =>
+      showOrderResult(outcome, texts, {
+        askAgain: () => send(path, body, texts),
+        // Once it went through, Trades shows the book as it now stands.
+        closed: (o) => {
+          if (o.kind === Outcome.Accepted) openPage("Trades");
+        },
+      }),
+    );
+  };
+
+  const confirmed = () => {
+    const request = asked;
+    asked = undefined;
+    dialog.close();
+    if (request) send(request.path, { key: newRequestKey(), ...request.fields }, request.texts);
+  };
+
+  screen.add(listen(byId("modifyConfirmOk"), "click", guarded(confirmed, "confirmModify")));
+  screen.add(
+    listen(
+      byId("modifyConfirmCancel"),
+      "click",
+      guarded(() => dialog.close(), "cancelModify"),
+    ),
+  );
+  screen.add(
+    listen(
+      dialog,
+      "close",
+      guarded(() => (asked = undefined), "closeModify"),
+    ),
+  );
+  const form = byId<HTMLFormElement>("modifyForm");
+  screen.add(listen(form, "input", guarded(refresh, "refreshModify")));
+  screen.add(
+    listen<SubmitEvent>(
+      form,
+      "submit",
+      guarded((event: SubmitEvent) => {
+        event.preventDefault();
+        const checked = check();
+        refresh();
+        if (!checked.ok) return;
+        const { qty, price } = checked.value;
+        ask("Change this order?", `Order ${order.orderno}: ${sideText(order)} ${order.name}, from ${order.qty} at ${order.price} to ${qty} at ${price}.`, {
+          path: CHANGE_PATH,
+          fields: { orderno: order.orderno, qty, price },
+          texts: CHANGE_TEXTS,
+        });
+      }, "changeOrder"),
+    ),
+  );
+  screen.add(
+    listen(
+      byId("modifyDelete"),
+      "click",
+      guarded(
+        () =>
+          ask(
+            "Delete this order?",
+            `Order ${order.orderno}: ${sideText(order)} ${order.qty} × ${order.name} at ${order.price}. A deleted order cannot be brought back.`,
+            {
+              path: DELETE_PATH,
+              fields: { orderno: order.orderno },
+              texts: DELETE_TEXTS,
+            },
+          ),
+        "deleteOrder",
+      ),
+    ),
+  );
+  refresh();
+}
