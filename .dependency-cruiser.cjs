@@ -11,7 +11,7 @@ const FOLDER_USERS = {
   "alt-board": "liverates_Kry|pages/GoldCoins",
   messages: "Message|MessageDetails",
   news: "Message_News",
-  trading: "pages/(BuySell|Trades)",
+  trading: "pages/(BuySell|Trades|ModiyDeleteOrders|Trades_History)",
   chart: "pages/Chart",
 };
 
