@@ -28,6 +28,8 @@ async function openBoard(
   store: Record<string, string> = {},
   remove: string[] = [],
 ) {
+  // The live-rates screen that writes the settings would also write the dealer's template; each test sets its own.
+  await page.route(/\/api\/GetTemplateID\//, (route) => route.abort());
   const rateAnswers = await Answers.on(page, RATES, ...rates);
   const coinReplies = await Answers.on(page, COINS, ...coinAnswers);
   await openWithStore(page, "GoldCoins.html", { TemplateID: "tarnelolive", ...store }, remove);
