@@ -1,5 +1,5 @@
 /** Rate alerts as the alert service keeps them, and the products an alert can watch. */
-import { isRecord, readJsonRecord } from "./json.ts";
+import { isRecord, memberText, parseJson, readJsonRecord } from "./json.ts";
 import { Field, SINGLE_PRICE_RECORDS } from "./rate-board.ts";
 import { parseRateLines } from "./rate-lines.ts";
 import { Direction, directionOf } from "./text-compare.ts";
@@ -26,50 +26,35 @@ export interface RateAlert {
   triggeredRate: string;
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A member shown as text: numbers as written, anything else that is not text as nothing. */
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
 /** One alert of an answer; undefined when it lacks what the list needs to show and delete it. */
 export function readAlert(value: unknown): RateAlert | undefined {
   if (!isRecord(value)) return undefined;
-  const id = textOf(value["AlertId"]);
+  const id = memberText(value["AlertId"]);
   const condition = value["Condition"];
-  const rate = textOf(value["Rate"]);
+  const rate = memberText(value["Rate"]);
   if (id === "" || (condition !== Condition.Above && condition !== Condition.Below) || rate === "") return undefined;
-  const code = textOf(value["ScripCode"]);
+  const code = memberText(value["ScripCode"]);
   return {
     id,
     code,
-    name: textOf(value["ScripName"]) || code,
+    name: memberText(value["ScripName"]) || code,
     condition,
     rate,
     status: value["Status"] === AlertStatus.Triggered ? AlertStatus.Triggered : AlertStatus.Active,
-    setAt: textOf(value["SetAt"]),
-    triggeredAt: textOf(value["TriggeredAt"]),
-    triggeredRate: textOf(value["TriggeredRate"]),
+    setAt: memberText(value["SetAt"]),
+    triggeredAt: memberText(value["TriggeredAt"]),
+    triggeredRate: memberText(value["TriggeredRate"]),
   };
 }
 
 /** The answer to setting an alert: the alert as set; undefined when it cannot be read. */
 export function readSetAnswer(text: string): RateAlert | undefined {
-  return readAlert(parse(text));
+  return readAlert(parseJson(text));
 }
 
 /** The list answer: a JSON array of alerts, in the order sent; null when it is not one. Elements it cannot use are skipped. */
 export function readAlertList(text: string): RateAlert[] | null {
-  const answer = parse(text);
+  const answer = parseJson(text);
   if (!Array.isArray(answer)) return null;
   return answer.map(readAlert).filter((a): a is RateAlert => a !== undefined);
 }
@@ -181,7 +166,7 @@ export function untold(alerts: readonly RateAlert[], told: ReadonlySet<string>):
 
 /** The ids told so far, as stored; nothing for anything unreadable. */
 export function readToldIds(stored: string | null): Set<string> {
-  const value = stored === null ? undefined : parse(stored);
+  const value = stored === null ? undefined : parseJson(stored);
   return new Set(Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NOT_AN_OBJECT } from "../../../tests/fixtures/odd-answers.ts";
-import { readJsonRecord, shownText } from "./json.ts";
+import { memberText, parseJson, readJsonRecord, shownText } from "./json.ts";
 
 describe("readJsonRecord", () => {
   it.each(NOT_AN_OBJECT)("%s -> null", (_label, answer) => expect(readJsonRecord(answer)).toBeNull());
@@ -22,4 +22,30 @@ describe("shownText", () => {
     [72.5, "72.5"],
     [false, "false"],
   ])("%j -> %j", (value, expected) => expect(shownText(value)).toBe(expected));
+});
+
+describe("parseJson", () => {
+  it.each([
+    ["", undefined],
+    ["{", undefined],
+    ["NaN", undefined],
+    ["null", null],
+    ["[1]", [1]],
+    [' "x" ', "x"],
+  ])("%j -> %j", (text, expected) => expect(parseJson(text)).toEqual(expected));
+});
+
+describe("memberText", () => {
+  it.each([
+    [undefined, ""],
+    [null, ""],
+    [" Gold ", " Gold "],
+    [0, "0"],
+    [72.5, "72.5"],
+    [Number.NaN, ""],
+    [Number.POSITIVE_INFINITY, ""],
+    [true, ""],
+    [{ toString: () => "x" }, ""],
+    [["1"], ""],
+  ])("%j -> %j", (value, expected) => expect(memberText(value)).toBe(expected));
 });

@@ -21,6 +21,13 @@ export function readJsonRecord(text: unknown): JsonRecord | null {
   return isRecord(value) ? value : null;
 }
 
+/** A member read as text: text as sent, numbers as written, anything else as nothing. */
+export function memberText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
 /** A member as shown on screen: exactly as it came, empty when absent or null. */
 export function shownText(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);

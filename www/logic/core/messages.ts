@@ -1,4 +1,4 @@
-import { isRecord, parseJson } from "./json.ts";
+import { isRecord, memberText, parseJson } from "./json.ts";
 
 /** The dealer's messages as the news service sends them: a list of summaries, and one message in full. */
 
@@ -16,15 +16,8 @@ export interface MessageDetails {
   description: string;
 }
 
-/** A member shown as text: numbers as written, anything else that is not text as nothing. */
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
 function idOf(value: unknown): string | null {
-  const id = textOf(value);
+  const id = memberText(value);
   return id === "" ? null : id;
 }
 
@@ -32,7 +25,7 @@ function idOf(value: unknown): string | null {
 export function readMessageList(text: string): MessageSummary[] | null {
   const answer = parseJson(text);
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map((m) => ({ id: idOf(m["Id"]), title: textOf(m["Title"]), date: textOf(m["Date"]) }));
+  return answer.filter(isRecord).map((m) => ({ id: idOf(m["Id"]), title: memberText(m["Title"]), date: memberText(m["Date"]) }));
 }
 
 /** The details answer: the first element of a JSON array, undefined for an empty array, null when it is not a JSON array of objects. */
@@ -42,5 +35,5 @@ export function readMessageDetails(text: string): MessageDetails | undefined | n
   if (answer.length === 0) return undefined;
   const first: unknown = answer[0];
   if (!isRecord(first)) return null;
-  return { title: textOf(first["title"]), pubdate: textOf(first["pubdate"]), description: textOf(first["description"]) };
+  return { title: memberText(first["title"]), pubdate: memberText(first["pubdate"]), description: memberText(first["description"]) };
 }
