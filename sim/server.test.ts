@@ -138,6 +138,8 @@ describe("simulator over the network", () => {
     ["an unknown template", PORT.rates, "POST", RATES.replace("tarnelo", "other"), 404, /unknown template other/],
     ["an unknown scrip", PORT.price, "GET", "/KELTBroadcast/Services/xml/GetLiveRateMultiple/NOPE", 404, /unknown scrip/],
     ["a malformed alert id", PORT.alerts, "GET", "/api/DeleteAlert/abc", 400, /malformed alert id/],
+    ["a page without content", PORT.admin, "GET", "/api/GetPageContent/tarnelo/Trades", 404, /no content for "Trades"/],
+    ["a page named like an object's own member", PORT.admin, "GET", "/api/GetPageContent/tarnelo/constructor", 404, /no content/],
   ])("refuses %s", async (_, port, method, p, status, message) => {
     const r = await ask({ port, method, path: p });
     expect(r.status).toBe(status);

@@ -8,6 +8,7 @@ import { PORT, SERVICE_PORTS } from "./ports.ts";
 import { createRouter, text, type Reply, type Router } from "./router.ts";
 import { applyPatch, createScenarioStore, defaultScenario, type ScenarioPatch, type ScenarioStore } from "./scenario.ts";
 import { adminRoutes } from "./services/admin.ts";
+import { contentRoutes } from "./services/content.ts";
 import { AlertBook, alertRoutes, seedAlerts } from "./services/alerts.ts";
 import { broadcastRoutes } from "./services/broadcast.ts";
 import type { SimContext } from "./services/context.ts";
@@ -207,6 +208,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     ...feedRoutes(ctx),
     ...orderRoutes(ctx),
     ...adminRoutes(ctx),
+    ...contentRoutes(ctx),
     ...costingRoutes(ctx),
     ...alertRoutes(ctx),
     ...newsRoutes(ctx),

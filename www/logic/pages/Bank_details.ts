@@ -1,3 +1,5 @@
-import { startScreen } from "../framework/screen.ts";
+import { startBankDetails } from "../framework/BankDetails.Velkora.ts";
+import { startScreen, whenLoaded } from "../framework/screen.ts";
 
-startScreen("Bank_details");
+const screen = startScreen("Bank_details");
+whenLoaded(() => startBankDetails(screen));

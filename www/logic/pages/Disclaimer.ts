@@ -1,8 +1,10 @@
 import { CallWebService_Alert2 } from "../framework/Alert.Velkora.ts";
 import { runGuarded } from "../framework/guard.ts";
-import { startScreen } from "../framework/screen.ts";
+import { loadPageContent } from "../framework/page-content.ts";
+import { startScreen, whenLoaded } from "../framework/screen.ts";
 import { applyScreenTheme } from "../framework/theme.ts";
 
-startScreen("Disclaimer");
+const screen = startScreen("Disclaimer");
 runGuarded(() => applyScreenTheme("Disclaimer"));
 runGuarded(CallWebService_Alert2);
+whenLoaded(() => loadPageContent("Disclaimer", document.getElementById("gvData_Content")!, "contentStatus", screen));

@@ -1,6 +1,8 @@
 import { runGuarded } from "../framework/guard.ts";
-import { startScreen } from "../framework/screen.ts";
+import { loadPageContent } from "../framework/page-content.ts";
+import { startScreen, whenLoaded } from "../framework/screen.ts";
 import { applyScreenTheme } from "../framework/theme.ts";
 
-startScreen("Margin");
+const screen = startScreen("Margin");
 runGuarded(() => applyScreenTheme("Margin"));
+whenLoaded(() => loadPageContent("Margin", document.getElementById("gvData_Content")!, "contentStatus", screen));
