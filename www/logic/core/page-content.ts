@@ -1,5 +1,5 @@
 /** The dealer's content of an information screen, as the admin service sends it. */
-import { isRecord, readJsonRecord } from "./json.ts";
+import { isRecord, memberText as textOf, readJsonRecord } from "./json.ts";
 
 /** A number to dial: shown as the dealer writes it, dialled as `dial`, or not a link when it holds no number. */
 export interface Phone {
@@ -30,12 +30,6 @@ export interface Block {
 export interface PageContent {
   title: string;
   blocks: Block[];
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
 }
 
 const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
