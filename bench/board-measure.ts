@@ -3,13 +3,14 @@ import { type Board, realBoard, snapshot } from "./boards.ts";
 import { limitBoard } from "./limit-board.ts";
 import { naiveBoard } from "./naive-board.ts";
 
-export type BoardName = "real" | "naive" | "limit";
+export type BoardName = "real" | "naive" | "limit" | "rebuild";
 /** incremental: one full render, then updates in place; full: a reset before every answer */
 export type Kind = "incremental" | "full";
 
 function makeBoard(name: BoardName): Board {
   if (name === "real") return realBoard();
   if (name === "limit") return limitBoard();
+  if (name === "rebuild") return realBoard(undefined, { rebuild: true });
   return naiveBoard();
 }
 
@@ -151,9 +152,10 @@ export interface Drawing {
  * Whether `other` draws what the real board draws, answer by answer. For the
  * baseline the answers right after a reset are left out: there the real board
  * colours the products against the previous full render, which the baseline
- * does not keep. The limit board must match at every answer.
+ * does not keep. The limit board, and the real board that rebuilds at every
+ * reset instead of writing in place, must match at every answer.
  */
-function sameDrawing(options: { other: "naive" | "limit"; products: number; answers: number; resetEvery: number }): Drawing {
+function sameDrawing(options: { other: "naive" | "limit" | "rebuild"; products: number; answers: number; resetEvery: number }): Drawing {
   // the writes of the answers drawn in place, counted on the page's containers
   const writes = { real: 0, [options.other]: 0 } as Record<BoardName, number>;
   const run = (name: BoardName) => {

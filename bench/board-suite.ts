@@ -126,8 +126,13 @@ export const boardSuite: Suite = {
   async run({ browser, base, progress, wanted }: BenchContext) {
     const url = `${base}board.html`;
     const probe = await openPage(browser, url, false);
-    const drawing: Record<"naive" | "limit", Record<number, Drawing>> = { naive: {}, limit: {} };
+    const drawing: Record<"naive" | "limit" | "rebuild", Record<number, Drawing>> = { naive: {}, limit: {}, rebuild: {} };
     for (const products of SIZES) {
+      drawing.rebuild[products] = await probe.page.evaluate((o) => (window as unknown as Api).bench.sameDrawing({ other: "rebuild", ...o }), {
+        products,
+        answers: 60,
+        resetEvery: RESET_EVERY,
+      });
       drawing.naive[products] = await probe.page.evaluate((o) => (window as unknown as Api).bench.sameDrawing({ other: "naive", ...o }), {
         products,
         answers: 60,
@@ -212,11 +217,12 @@ export const boardSuite: Suite = {
     }
 
     const lines: string[] = [];
-    for (const other of ["naive", "limit"] as const)
+    const who = { naive: "baseline", limit: "limit board", rebuild: "a board rebuilt at each reset" } as const;
+    for (const other of ["rebuild", "naive", "limit"] as const)
       for (const products of SIZES) {
         const d = drawing[other][products]!;
         lines.push(
-          `${other === "naive" ? "baseline" : "limit board"} draws the same tree as the real board, ${products} products: ${d.differences === 0 ? "yes" : "NO"} ` +
+          `${who[other]} draws the same tree as the real board, ${products} products: ${d.differences === 0 ? "yes" : "NO"} ` +
             `(${d.compared} answers compared${d.first ? "; " + d.first : ""}${other === "limit" ? `; writes in place: real ${d.writes}, limit ${d.otherWrites}` : ""})`,
         );
       }

@@ -40,10 +40,20 @@ export function mount(): Containers {
   return { header, table };
 }
 
-/** The app's own board, drawn into `where` (the page's containers unless given). */
-export function realBoard(where: Containers = mount()): Board {
+/**
+ * The app's own board, drawn into `where` (the page's containers unless
+ * given). `rebuild` takes away the views' refill, so that every full render
+ * draws new nodes, as the board did before it wrote a reset in place.
+ */
+export function realBoard(where: Containers = mount(), options: { rebuild?: boolean } = {}): Board {
   const tap = () => {};
-  return new RateFeed({ header: createHeaderBoard(where.header, tap), table: createProductTable(where.table, tap), stopSpinner: () => {} });
+  const header = createHeaderBoard(where.header, tap);
+  const table = createProductTable(where.table, tap);
+  if (options.rebuild) {
+    delete (header as Partial<typeof header>).refill;
+    delete (table as Partial<typeof table>).refill;
+  }
+  return new RateFeed({ header, table, stopSpinner: () => {} });
 }
 
 /** The board's elements as comparable text: tag, sorted attributes and own text, depth first. */

@@ -176,22 +176,49 @@ test.describe("full renders and updates", () => {
     expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual(["G995", "GOLD 995"]);
   });
 
-  test("the board is rebuilt after load and after every reset, and updated in place between", async ({ page }) => {
-    const script = await RateScript.on(page, rateAnswer(tiles("1"), products(["1", "1", "1"])));
+  test("a reset with the same products writes the drawn tiles and rows in place; a changed product list draws new rows", async ({ page }) => {
+    const before = rateAnswer(tiles("150"), products(["500", "500", "500"]));
+    // at the reset: tile 0 up, tile 1 down; badge 0 up, badge 1 down against the full render ten seconds before
+    const after = rateAnswer(tiles(["151", "149", "150", "150", "150"]), products(["501", "499", "500"]));
+    const grown = rateAnswer(tiles("150"), [...products(["501", "499", "500"]), { code: "S1KG", name: "Silver 1 kg", sell: "800" }]);
+    const script = await RateScript.on(page, ...Array<string>(19).fill(before), ...Array<string>(20).fill(after), grown);
     await openLiveRates(page);
     await nextPoll(page, script);
-    const tag = () => page.evaluate(() => document.querySelectorAll(".product-row, .tile-cell").forEach((n) => ((n as HTMLElement).dataset.drawn = "before")));
+    const drawn = ".product-row, .badge, .tile-cell, .tile, .tile__buy";
+    const tag = () => page.$$eval(drawn, (nodes) => nodes.forEach((n) => ((n as HTMLElement).dataset.drawn = "before")));
     const untouched = () => page.locator('[data-drawn="before"]').count();
     await tag();
+    const count = await untouched();
+    expect(count, "3 rows with their badges, 5 tiles").toBe(21);
     for (let i = 0; i < 18; i++) await nextPoll(page, script);
-    expect(await untouched(), "updates keep the nodes").toBe(8);
+    expect(await untouched(), "updates keep the nodes").toBe(count);
+
     await nextPoll(page, script); // 10 s after start: the reset came before this answer
-    await expect.poll(untouched, { message: "a full render draws new nodes" }).toBe(0);
-    await tag();
-    for (let i = 0; i < 19; i++) await nextPoll(page, script);
-    expect(await untouched()).toBe(8);
-    await nextPoll(page, script);
-    await expect.poll(untouched).toBe(0);
+    await expect.poll(() => badge(page, "G999SELL")).toEqual({ text: "501", ...BADGE.up });
+    expect(await untouched(), "the same products: the same nodes, written in place").toBe(count);
+    expect(await badge(page, "S30KGSELL")).toEqual({ text: "499", ...BADGE.down });
+    expect(await badge(page, "GC8SELL")).toEqual({ text: "500", ...BADGE.unchanged });
+    expect(await tileFills(page)).toEqual({
+      GSPOTBUY: FILL.up,
+      SSPOTBUY: FILL.down,
+      USDINRBUY: FILL.unchanged,
+      G995BUY: FILL.unchanged,
+      S999BUY: FILL.unchanged,
+    });
+    await expect(page.locator("#gvData .tile__buy")).toHaveText(["151", "149", "150", "150", "150"]);
+    // what a screen reader is given is the new prices, none of the old
+    await expect(page.locator("#gvData_Trending")).toMatchAriaSnapshot(`
+      - button "Gold 999 (100 GM) 501 Yes"
+      - button "gold coin 8 gm 500 Yes"
+      - button "SILVER PETI 30 KG 499 No"
+    `);
+    expect(await page.locator(".product-row").count()).toBe(3);
+
+    for (let i = 0; i < 20; i++) await nextPoll(page, script); // to the next reset, whose answer lists one product more
+    await expect(page.locator(".product-row")).toHaveCount(4);
+    expect(await page.locator('#gvData_Trending [data-drawn="before"]').count(), "a changed product list draws new rows").toBe(0);
+    expect(await untouched(), "while the same tiles are kept").toBe(15);
+    expect(await badge(page, "S1KGSELL")).toEqual({ text: "800", ...BADGE.unchanged });
   });
 
   test("a record 1 without field 1 gives two tiles in the first row; updates fail until a complete full render", async ({ page, faults }) => {

@@ -11,6 +11,8 @@ class FakeBoard implements HeaderBoardView, ProductTableView {
   drawnRows: TileModel[][] | undefined;
   spinnerStops = 0;
   private kind: "header" | "table";
+  /** counts the clears */
+  protected drawing = 0;
   constructor(kind: "header" | "table") {
     this.kind = kind;
   }
@@ -21,6 +23,7 @@ class FakeBoard implements HeaderBoardView, ProductTableView {
     } else {
       this.badges.clear();
       this.table = undefined;
+      this.drawing++;
     }
   }
   draw(model: readonly [readonly TileModel[], readonly TileModel[]] | ProductTable): void {
@@ -39,13 +42,35 @@ class FakeBoard implements HeaderBoardView, ProductTableView {
   }
   findBadge(id: string) {
     if (!this.badges.has(id)) return undefined;
-    return { set: (price: string, direction: Direction) => void this.badges.set(id, { price, direction }) };
+    const drawing = this.drawing;
+    return {
+      set: (price: string, direction: Direction) => {
+        // a badge handle is good until the next clear, as the page's nodes are
+        if (drawing !== this.drawing) throw new Error(`badge ${id} written after a clear`);
+        this.badges.set(id, { price, direction });
+      },
+    };
   }
 }
 
-function setup() {
+/** A table that writes a full render in place when it lists the same rows, as the page's does. */
+class RefillingTable extends FakeBoard {
+  refills = 0;
+  constructor() {
+    super("table");
+  }
+  refill(table: ProductTable): boolean {
+    const ids = (t: ProductTable | undefined) => (t ? [...t.gold, ...t.silver].map((r) => r.id).join() : undefined);
+    if (ids(table) !== ids(this.table)) return false;
+    this.refills++;
+    this.table = table;
+    for (const row of [...table.gold, ...table.silver]) this.badges.set(row.id, { price: row.sell, direction: row.direction });
+    return true;
+  }
+}
+
+function setup(table = new FakeBoard("table")) {
   const header = new FakeBoard("header");
-  const table = new FakeBoard("table");
   let stops = 0;
   const feed = new RateFeed({ header, table, stopSpinner: () => void stops++ });
   return { feed, header, table, stops: () => stops };
@@ -290,5 +315,64 @@ describe("RateFeed: answers in request order", () => {
   it("answers that come in order are all handled, with gaps for failed requests", () => {
     const { feed } = setup();
     expect([0, 1, 4, 5].map((n) => feed.handle(answer(H(String(n))), n))).toEqual([true, true, true, true]);
+  });
+});
+
+describe("RateFeed: lines that stand", () => {
+  const P = (...sells: string[]): [string, string, string, string, string][] => sells.map((sell) => ["G1", "Gold", "1", sell, "YES"]);
+
+  it.each([
+    ["a move, then the same line: plain", [P("50"), P("51"), P("51"), P("51")], { price: "51", direction: "unchanged" }],
+    [
+      "two records of one code: the later one's price, though its line stands",
+      [P("50", "60"), P("51", "60"), P("52", "60")],
+      { price: "60", direction: "unchanged" },
+    ],
+    ["two records of one code, the later one moving", [P("50", "60"), P("50", "61"), P("50", "61")], { price: "61", direction: "unchanged" }],
+  ] as const)("%s", (_, answers, shown) => {
+    const { feed, table } = setup();
+    for (const products of answers) feed.handle(answer(H("1"), [...products]));
+    expect(table.badges.get("G1SELL")).toEqual(shown);
+  });
+
+  it("a line that stands across a rebuild is written to the new badge", () => {
+    const { feed, table } = setup();
+    const at = (sell: string) => answer(H("1"), [["G1", "Gold", "1", sell, "YES"]]);
+    feed.handle(at("50"));
+    feed.handle(at("51"));
+    feed.handle(at("51"));
+    feed.reset();
+    feed.handle(at("51")); // drawn anew: new badges
+    feed.handle(at("51"));
+    expect(table.badges.get("G1SELL")).toEqual({ price: "51", direction: "unchanged" });
+  });
+});
+
+describe("RateFeed: a full render over the same rows", () => {
+  it("is written in place when the table can, coloured against the previous full render, and drawn anew when it cannot", () => {
+    const table = new RefillingTable();
+    const { feed } = setup(table);
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]));
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "52", "YES"]]));
+    feed.reset();
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]));
+    expect(table.refills).toBe(1);
+    expect(table.badges.get("G1SELL")).toEqual({ price: "51", direction: "up" });
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]));
+    expect(table.badges.get("G1SELL"), "updates write to the same badges").toEqual({ price: "50", direction: "down" });
+    feed.reset();
+    feed.handle(answer(H("1"), [["S1", "Silver", "1", "9", "YES"]]));
+    expect(table.refills, "another product: drawn anew").toBe(1);
+    expect([...table.badges.keys()]).toEqual(["S1SELL"]);
+  });
+
+  it("a table that cannot be read is emptied, not left showing the last full render", () => {
+    const table = new RefillingTable();
+    const { feed } = setup(table);
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]));
+    feed.reset();
+    expect(() => feed.handle(answer(H("1")) + "\nx\tG1\tGold\t1\t2")).toThrow();
+    expect(table.table).toBeUndefined();
+    expect(table.badges.size).toBe(0);
   });
 });

@@ -1,18 +1,17 @@
-import { parseRateLines, hasField, type RateRecords } from "./rate-lines.ts";
+import { fieldAt, hasField, recordOf, splitRateLines, type RateRecord, type RateRecords } from "./rate-lines.ts";
 import {
   BoardFault,
   FIRST_PRODUCT_RECORD,
   Field,
   HEADER_RECORDS,
   productTable,
-  recordAt,
   sellId,
   tileId,
   tileModel,
   type ProductTable,
   type TileModel,
 } from "./rate-board.ts";
-import { directionOf, type Direction } from "./text-compare.ts";
+import { Direction, directionOf } from "./text-compare.ts";
 
 /** A tile already on the board, rewritten in place by the incremental update. */
 export interface TileHandle {
@@ -29,6 +28,12 @@ export interface HeaderBoardView {
   clear(): void;
   /** creates the board's nodes: the first row, then the second */
   draw(rows: readonly [readonly TileModel[], readonly TileModel[]]): void;
+  /**
+   * Writes a full render over the tiles drawn, in place, when they are the
+   * same tiles (ids, kinds, codes and names, in the same rows); false, with
+   * nothing written, when they are not.
+   */
+  refill?(rows: readonly [readonly TileModel[], readonly TileModel[]]): boolean;
   /** the tile drawn with this id at the last full render (the first, when two share it) */
   findTile(id: string): TileHandle | undefined;
 }
@@ -37,6 +42,12 @@ export interface HeaderBoardView {
 export interface ProductTableView {
   clear(): void;
   draw(table: ProductTable): void;
+  /**
+   * Writes a full render over the rows drawn, in place, when they list the
+   * same products; false, with nothing written, when not. After a refill
+   * findBadge gives the same badges as before it.
+   */
+  refill?(table: ProductTable): boolean;
   /** the badge drawn with this id at the last full render (the gold copy, when listed twice) */
   findBadge(id: string): BadgeHandle | undefined;
 }
@@ -47,13 +58,34 @@ export interface RateFeedDeps {
   stopSpinner(): void;
 }
 
-interface Answer {
-  readonly text: string;
-  readonly records: RateRecords;
+/** An answer split into lines; a line is split into fields only when it is read. */
+class Answer {
+  readonly lines: readonly string[];
+  private readonly split: (RateRecord | undefined)[] = [];
+  constructor(readonly text: string) {
+    this.lines = splitRateLines(text);
+  }
+  record(position: number): RateRecord | undefined {
+    const line = this.lines[position];
+    return line === undefined ? undefined : (this.split[position] ??= recordOf(line));
+  }
+  /** the record at `position`, or a fault when the answer is too short */
+  at(position: number, what: string): RateRecord {
+    const record = this.record(position);
+    if (record === undefined) throw new BoardFault(`${what} has no record ${position}`);
+    return record;
+  }
+  get records(): RateRecords {
+    return this.lines.map((_, position) => this.record(position)!);
+  }
 }
 
-function answerOf(text: string): Answer {
-  return { text, records: parseRateLines(text) };
+/** What the last update drew at one product position: the line, its badge (null: none) and its sell price. */
+interface Drawn {
+  readonly line: string;
+  readonly badge: BadgeHandle | null;
+  readonly code: string | undefined;
+  readonly sell: string;
 }
 
 /**
@@ -67,6 +99,8 @@ export class RateFeed {
   private previousFull: Answer | undefined;
   /** the number of the latest request whose answer was handled */
   private lastHandled = -1;
+  /** by position, what the updates drew since the table's badges were last drawn anew */
+  private drawn: (Drawn | undefined)[] = [];
 
   constructor(private readonly deps: RateFeedDeps) {}
 
@@ -95,7 +129,7 @@ export class RateFeed {
   handle(text: string, request = this.lastHandled + 1): boolean {
     if (request < this.lastHandled) return false;
     this.lastHandled = request;
-    const answer = answerOf(text);
+    const answer = new Answer(text);
     if (this.showOnce === "0") {
       this.showOnce = "1";
       this.fullRender(answer);
@@ -140,16 +174,24 @@ export class RateFeed {
     const { header, stopSpinner } = this.deps;
     stopSpinner();
     const before = this.previous ?? answer;
-    header.clear();
     const rows: [TileModel[], TileModel[]] = [[], []];
-    for (let position = 0; position < HEADER_RECORDS; position++) {
-      const record = recordAt(answer.records, position, "answer");
-      // A record the previous answer lacks shows unchanged here rather than failing the render,
-      // so that one short answer cannot keep the board empty.
-      const prior = before.records[position] ?? record;
-      if (hasField(record, Field.Code)) rows[position < 3 ? 0 : 1].push(tileModel(record, prior, position));
-      if (position === 0) this.previous = answer;
+    try {
+      for (let position = 0; position < HEADER_RECORDS; position++) {
+        const record = answer.at(position, "answer");
+        // A record the previous answer lacks shows unchanged here rather than failing the render,
+        // so that one short answer cannot keep the board empty.
+        const prior = before.record(position) ?? record;
+        if (hasField(record, Field.Code)) rows[position < 3 ? 0 : 1].push(tileModel(record, prior, position));
+        if (position === 0) this.previous = answer;
+      }
+    } catch (fault) {
+      // a header that cannot be drawn shows nothing rather than the last answer's tiles
+      header.clear();
+      throw fault;
     }
+    // the same tiles as drawn are written in place: no new nodes, nothing laid out afresh
+    if (header.refill?.(rows)) return;
+    header.clear();
     header.draw(rows);
   }
 
@@ -158,8 +200,19 @@ export class RateFeed {
     const { table } = this.deps;
     const before = this.previousFull ?? answer;
     try {
+      let model: ProductTable;
+      try {
+        model = productTable(answer.records, before.records);
+      } catch (fault) {
+        this.drawn = [];
+        table.clear();
+        throw fault;
+      }
+      // written in place, the badges are the ones the updates found: what they drew still holds
+      if (table.refill?.(model)) return;
+      this.drawn = [];
       table.clear();
-      table.draw(productTable(answer.records, before.records));
+      table.draw(model);
     } finally {
       this.previousFull = answer;
     }
@@ -168,8 +221,8 @@ export class RateFeed {
   private updateTiles(answer: Answer, before: Answer): void {
     const { header } = this.deps;
     for (let position = 0; position < HEADER_RECORDS; position++) {
-      const record = recordAt(answer.records, position, "answer");
-      const prior = recordAt(before.records, position, "previous answer");
+      const record = answer.at(position, "answer");
+      const prior = before.at(position, "previous answer");
       const id = tileId(record[Field.Code]);
       const tile = header.findTile(id);
       if (tile === undefined) throw new BoardFault(`no tile ${id}`);
@@ -178,15 +231,36 @@ export class RateFeed {
     }
   }
 
+  /**
+   * Most products do not move from one answer to the next. A line that is
+   * the same text as before is not split or looked up again: it has the
+   * previous update's badge and price, and no move. Its badge is still
+   * written (a no-op unless the badge shows a move, or another record with
+   * the same code wrote it since), so no badge is left showing an old price.
+   */
   private updateBadges(answer: Answer, before: Answer): void {
     const { table } = this.deps;
-    for (let position = FIRST_PRODUCT_RECORD; position < answer.records.length; position++) {
-      const record = answer.records[position]!;
-      if (!hasField(record, Field.Code)) continue;
-      const badge = table.findBadge(sellId(record[Field.Code]));
-      if (badge === undefined) continue;
-      const prior = recordAt(before.records, position, "previous answer");
-      badge.set(record[Field.Sell] ?? "", directionOf(record[Field.Sell], prior[Field.Sell]));
+    const drawn = this.drawn;
+    const lines = answer.lines;
+    for (let position = FIRST_PRODUCT_RECORD; position < lines.length; position++) {
+      const line = lines[position]!;
+      const last = drawn[position];
+      const priorLine = before.lines[position];
+      if (last !== undefined && last.line === line && priorLine === line) {
+        last.badge?.set(last.sell, Direction.Unchanged);
+        continue;
+      }
+      const code = fieldAt(line, Field.Code);
+      if (code === undefined) {
+        drawn[position] = { line, badge: null, code, sell: "" };
+        continue;
+      }
+      const badge = last !== undefined && last.code === code ? last.badge : (table.findBadge(sellId(code)) ?? null);
+      const sell = fieldAt(line, Field.Sell);
+      drawn[position] = { line, badge, code, sell: sell ?? "" };
+      if (badge === null) continue;
+      if (priorLine === undefined) throw new BoardFault(`previous answer has no record ${position}`);
+      badge.set(sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
     }
   }
 }

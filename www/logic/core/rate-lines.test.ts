@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hasField, parseRateLines } from "./rate-lines.ts";
+import { fieldAt, hasField, parseRateLines } from "./rate-lines.ts";
 import { ESCAPED_FIELD_SEPARATOR, splitEscapedFields, splitEscapedRecords } from "./escaped-lines.ts";
 
 describe("rate lines", () => {
@@ -27,6 +27,22 @@ describe("rate lines", () => {
     [undefined, 0, false],
   ] as const)("hasField(%j, %i) is %s", (record, index, expected) => {
     expect(hasField(record, index)).toBe(expected);
+  });
+
+  // fieldAt reads one field without splitting the line, and must give what the split gives
+  it.each([
+    ["0\tG1\tGold\t75610\t75640", 4],
+    ["0\tG1\tGold\t75610\t75640", 0],
+    ["0\tG1\tGold", 4],
+    ["0\tG1\tGold\t", 3],
+    ["\t\t", 1],
+    ["\t\t", 2],
+    ["\t\t", 3],
+    ["", 0],
+    ["", 1],
+    ["0\tG1 \r", 1],
+  ] as const)("fieldAt(%j, %i) is the split's field", (line, index) => {
+    expect(fieldAt(line, index)).toBe(line.split("\t")[index]);
   });
 });
 

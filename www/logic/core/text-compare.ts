@@ -42,6 +42,20 @@ function compareAmounts(a: Amount, b: Amount): number {
   return a.negative ? -magnitude : magnitude;
 }
 
+const DOT = 46;
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/** Same length, and at every place both a digit or both a dot. */
+function sameForm(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === DOT ? y !== DOT : !isDigit(x) || !isDigit(y)) return false;
+  }
+  return true;
+}
+
 function byOrder(order: number): Direction {
   return order > 0 ? Direction.Up : order < 0 ? Direction.Down : Direction.Unchanged;
 }
@@ -55,6 +69,9 @@ function byOrder(order: number): Direction {
  */
 export function directionOf(now: string | undefined, before: string | undefined): Direction {
   if (now === undefined || before === undefined) return Direction.Unchanged;
+  // Most moves keep the price's form: as long, digits and dots in the same places. Then the
+  // text order is the amount order, and no parsing is needed.
+  if (sameForm(now, before)) return byOrder(now > before ? 1 : now < before ? -1 : 0);
   const a = amountOf(now);
   const b = amountOf(before);
   if (a && b) return byOrder(compareAmounts(a, b));

@@ -65,7 +65,9 @@ class Tile implements TileHandle {
     const chars = model.buy.length + sell.length;
     if (chars !== this.priceChars) {
       this.priceChars = chars;
-      this.prices.style.setProperty("--chars", String(chars));
+      // no prices: no fitting, and no attribute, as on a tile drawn empty
+      if (chars === 0) this.prices.removeAttribute("style");
+      else this.prices.style.setProperty("--chars", String(chars));
     }
     this.highLow.set(model.highLow);
   }
@@ -76,6 +78,8 @@ export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): He
   let byId = new Map<string, Tile>();
   // The tiles drawn now that open a request; dropped with the tiles at the next clear.
   let taps = new Map<Element, { code: string; name: string }>();
+  // the tiles drawn now, by row, with the model each was drawn from: what a refill writes over
+  let drawn: { tile: Tile; model: TileModel }[][] | undefined;
 
   // The one tap listener of the board; the screen's store ends it.
   const stop = listen(container, "click", (event) => {
@@ -90,9 +94,11 @@ export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): He
       container.replaceChildren();
       byId = new Map();
       taps = new Map();
+      drawn = undefined;
     },
     draw(rows) {
       const fragment = document.createDocumentFragment();
+      drawn = [[], []];
       rows.forEach((models, index) => {
         const row = document.createElement("div");
         row.className = `board-row board-row--${index === 0 ? "single" : "double"}`;
@@ -104,11 +110,32 @@ export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): He
             tile.cell.tabIndex = 0;
           }
           if (!byId.has(model.id)) byId.set(model.id, tile);
+          drawn![index]!.push({ tile, model });
           row.append(tile.cell);
         }
         fragment.append(row);
       });
       container.append(fragment);
+    },
+    refill(rows) {
+      if (drawn === undefined) return false;
+      for (let index = 0; index < 2; index++) {
+        const now = rows[index]!;
+        const was = drawn[index]!;
+        if (now.length !== was.length) return false;
+        for (let i = 0; i < now.length; i++) {
+          const a = now[i]!;
+          const b = was[i]!.model;
+          if (a.id !== b.id || a.kind !== b.kind || a.code !== b.code || a.name !== b.name) return false;
+        }
+      }
+      for (let index = 0; index < 2; index++)
+        rows[index]!.forEach((model, i) => {
+          const entry = drawn![index]![i]!;
+          entry.model = model;
+          entry.tile.set(model);
+        });
+      return true;
     },
     findTile(id) {
       return byId.get(id);

@@ -75,6 +75,11 @@ function sectionBar(title: string): HTMLElement {
 /** The gold and silver sections with their sell badges and yes/no marks. */
 export function createProductTable(container: HTMLElement, onTap: ProductTap): ProductTableView & { stop: Stop } {
   let byId = new Map<string, Badge>();
+  // Every row drawn now, in order (gold, then silver), with its badge: what a refill writes over.
+  let rows: { element: HTMLElement; model: ProductRow; badge: Badge }[] = [];
+  // what the container shows: nothing (after a clear), or the table drawn with or without its sections
+  let sections: boolean | undefined;
+  let goldRows = 0;
   // The rows drawn now and their products; dropped with the rows at the next clear.
   let taps = new Map<Element, ProductRow>();
   let template: HTMLElement | undefined;
@@ -106,7 +111,9 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
     const text = badge.firstChild as Text;
     text.data = model.sell;
     taps.set(row, model);
-    if (!byId.has(model.id)) byId.set(model.id, new Badge(badge, new ShownText(text), model.direction));
+    const shown = new Badge(badge, new ShownText(text), model.direction);
+    rows.push({ element: row, model, badge: shown });
+    if (!byId.has(model.id)) byId.set(model.id, shown);
     return row;
   };
 
@@ -134,17 +141,39 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
       container.replaceChildren();
       byId = new Map();
       taps = new Map();
+      rows = [];
+      sections = undefined;
+      goldRows = 0;
       spareMarks = drawnMarks;
       drawnMarks = noMarks();
     },
     draw(table: ProductTable) {
       const fragment = document.createDocumentFragment();
+      sections = table.sections;
+      goldRows = table.sections ? table.gold.length : 0;
       if (table.sections) fragment.append(section("gold", "GOLD PRODUCT", table.gold), section("silver", "SILVER PRODUCT", table.silver));
       const tail = document.createElement("div");
       tail.className = "table-tail";
       fragment.append(tail);
       container.append(fragment);
       spareMarks = noMarks();
+    },
+    refill(table: ProductTable) {
+      if (table.sections !== sections || table.gold.length !== goldRows || table.gold.length + table.silver.length !== rows.length) return false;
+      const models = [...table.gold, ...table.silver];
+      for (let i = 0; i < models.length; i++) {
+        const now = models[i]!;
+        const was = rows[i]!.model;
+        if (now.id !== was.id || now.code !== was.code || now.name !== was.name || now.mark !== was.mark) return false;
+      }
+      for (let i = 0; i < models.length; i++) {
+        const row = rows[i]!;
+        row.model = models[i]!;
+        row.badge.set(row.model.sell, row.model.direction);
+        // the tap takes the product of the latest full render, as after a rebuild
+        taps.set(row.element, row.model);
+      }
+      return true;
     },
     findBadge(id) {
       return byId.get(id);
