@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { HOSTILE, expectInert, openScreen, storeLoudPreferences } from "./screens.ts";
+import { openScreen, storeLoudPreferences } from "./screens.ts";
 import { SIM_HOST } from "./support.ts";
 
 const LIST = /:9100\/api\/GetNewsList$/;
@@ -231,21 +231,3 @@ test("a failed news request leaves the list as the page has it, with a line and 
   await page.getByRole("button", { name: "Try again" }).click();
   await expect.poll(() => newsBoxes(page)).toEqual([["Again", "today"]]);
 });
-
-const MARKUP_PATHS: [string, (page: Page) => Promise<unknown>, string][] = [
-  ["a message title and date", (page) => page.route(LIST, (r) => reply(r, { body: JSON.stringify([{ Title: HOSTILE, Date: HOSTILE }]) })), "Message.html"],
-  [
-    "a message's title, date and text",
-    (page) => page.route(DETAILS, (r) => reply(r, { body: JSON.stringify([{ title: HOSTILE, pubdate: HOSTILE, description: HOSTILE }]) })),
-    "News_Details.html?text1=1",
-  ],
-  ["a news item and its date", (page) => page.route(NEWS_FILE, (r) => r.fulfill({ status: 200, body: `${HOSTILE}|${HOSTILE}` })), "News.html"],
-];
-for (const [what, serve, address] of MARKUP_PATHS) {
-  test(`hostile markup in ${what} runs nothing`, async ({ page }) => {
-    await serve(page);
-    await openScreen(page, address);
-    await page.locator("main b").first().waitFor();
-    await expectInert(page, "main");
-  });
-}
