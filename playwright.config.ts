@@ -30,7 +30,7 @@ export default defineConfig({
   },
   projects: [
     { name: "app", testIgnore: /simulator-faults/ },
-    // These switch the shared simulator's faults, so they run alone, after the rest.
-    { name: "simulator-faults", testMatch: /simulator-faults/, dependencies: ["app"], fullyParallel: false },
+    // These switch the shared simulator's faults, so they run alone, after the rest, one file at a time.
+    { name: "simulator-faults", testMatch: /simulator-faults/, dependencies: ["app"], fullyParallel: false, workers: 1 },
   ],
 });

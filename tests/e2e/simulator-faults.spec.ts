@@ -1,13 +1,8 @@
-import type { APIRequestContext, Page, Request } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { CONTROL, openLiveRates } from "./support.ts";
+import { CONTROL, openLiveRates, simControl as control } from "./support.ts";
 
 // These drive the shared simulator's own fault switches, so they run one at a time after the other tests.
-
-async function control(request: APIRequestContext, method: "PUT" | "POST" | "DELETE", path: string, data?: unknown) {
-  const response = await request.fetch(`${CONTROL}${path}`, { method, data });
-  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
-}
 
 const buyPrices = (page: Page) => page.locator("#gvData .tile__buy").allTextContents();
 const isRate = (url: string) => url.includes("GetLiveRateByTemplateIDPOST");
@@ -80,7 +75,7 @@ test("a stalled broadcast service keeps a bounded number of requests open, and t
   await pollUntilMoved(page, before);
 });
 
-test("answers that arrive out of order are each drawn, and the board goes on", async ({ page, request }) => {
+test("answers that arrive out of order never stop the board", async ({ page, request }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await control(request, "PUT", "/faults/rates", { kind: "reorder", ms: 300 });

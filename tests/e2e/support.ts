@@ -1,9 +1,15 @@
-import { expect, type Page, type Request, type Route } from "@playwright/test";
+import { expect, type APIRequestContext, type Page, type Request, type Route } from "@playwright/test";
 
 /** This run's simulator: its address, its control API and any of its ports. */
 export const SIM_HOST = process.env["TEST_SIM_HOST"] ?? "127.0.0.1";
 export const CONTROL = `http://${SIM_HOST}:7700/__sim`;
 export const simUrl = (port: number, path = ""): string => `http://${SIM_HOST}:${port}${path}`;
+
+/** Sends one request to the simulator's control API (its fault switches, market and scenario) and expects it to succeed. */
+export async function simControl(request: APIRequestContext, method: "PUT" | "POST" | "DELETE", path: string, data?: unknown): Promise<void> {
+  const response = await request.fetch(`${CONTROL}${path}`, { method, data });
+  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
+}
 
 /** A fixed start for the page's clock, so every test's timers begin at the same instant. */
 export const T0 = new Date("2026-12-23T10:00:00+05:30").getTime();

@@ -3,10 +3,12 @@ import { RateFeed } from "./core/rate-feed.ts";
 import { timers } from "./platform/timers.ts";
 import { callService, pathSegment, serviceUrl, setting } from "./framework/services.ts";
 import { guarded } from "./framework/guard.ts";
+import { watchFreshness, type FreshnessWatch } from "./framework/freshness-watch.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { templateState } from "./framework/TemplateID.Velkora.ts";
 import { createHeaderBoard } from "./liverates/header-board.ts";
 import { createProductTable } from "./liverates/product-table.ts";
+import { createRateStatusView } from "./liverates/rate-status-view.ts";
 import { callBuySell } from "./liverates/call-buy-sell.ts";
 
 export const RATE_POLL_MS = 500;
@@ -16,16 +18,41 @@ const RATE_PATH = "/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDP
 
 /** The board of the open screen; gone once the screen is disposed, so a late answer draws nothing. */
 let feed: RateFeed | undefined;
+/** How current the board's prices are; told of every answer drawn whole. */
+let freshness: FreshnessWatch | undefined;
+/** Numbers the rate requests in sending order, so an overtaken answer can be known. */
+let sent = 0;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** Draws the board and starts the rate poller and the reset timer, all owned by the screen; the first request goes out one period later. */
 export function fnStartClock_0(screen: DisposableStore): void {
   const tap = guarded((code: string, name: string) => callBuySell(code, name), "callBuySell");
-  const header = createHeaderBoard(document.getElementById("gvData")!, tap);
-  const table = createProductTable(document.getElementById("gvData_Trending")!, tap);
+  const header = createHeaderBoard(byId("gvData"), tap);
+  const table = createProductTable(byId("gvData_Trending"), tap);
   screen.add(header.stop);
   screen.add(table.stop);
-  feed = new RateFeed({ header, table, stopSpinner });
-  screen.add(() => (feed = undefined));
+  const status = createRateStatusView(
+    {
+      slide: byId("slide-rates"),
+      status: byId("rateStatus"),
+      line: byId("rateStatusLine"),
+      retry: byId<HTMLButtonElement>("rateRetry"),
+      alert: byId("rateAlert"),
+      notice: byId("rateNotice"),
+    },
+    guarded(retryRates, "retryRates"),
+  );
+  screen.add(status.stop);
+  const watch = watchFreshness(guarded(status.show, "rateStatus"));
+  freshness = watch;
+  screen.add(watch.stop);
+  sent = 0;
+  feed = new RateFeed({ header, table, stopSpinner, onDrawn: () => watch.good() });
+  screen.add(() => {
+    feed = undefined;
+    freshness = undefined;
+  });
   screen.add(timers.every(RATE_POLL_MS, guarded(CallWebService)));
   screen.add(timers.every(RESET_MS, guarded(resetLiveRateTable)));
 }
@@ -34,16 +61,27 @@ export function fnStartClock_0(screen: DisposableStore): void {
 export function CallWebService(): void {
   const template = templateState.TemplateID || setting("defaultScripTemplateId");
   const url = serviceUrl("ipAddressBCast", "step3StreamingPort", RATE_PATH + pathSegment(template));
-  callService(url, { method: "POST", body: "" }, OnSuccess1, OnError1);
+  const request = sent++;
+  callService(url, { method: "POST", body: "" }, (text) => OnSuccess1(text, request), OnError1);
 }
 
-/** Draws one rate answer, in full after a load or a reset, else in place. */
-export function OnSuccess1(text: string): void {
-  feed?.handle(text);
+/**
+ * Draws one rate answer, in full after a load or a reset, else in place; an
+ * answer to an earlier request than one already handled is dropped.
+ */
+export function OnSuccess1(text: string, request?: number): void {
+  feed?.handle(text, request);
 }
 
+/** A failed request draws nothing; the freshness watch shows the gap once it is long enough. */
 export function OnError1(): void {}
 
 export function resetLiveRateTable(): void {
   feed?.reset();
+}
+
+/** Retry on a board that never got a rate: the wait starts again and a request goes out at once. */
+function retryRates(): void {
+  freshness?.restart();
+  CallWebService();
 }

@@ -376,3 +376,38 @@ describe("RateFeed: a full render over the same rows", () => {
     expect(table.badges.size).toBe(0);
   });
 });
+
+describe("RateFeed: which answers count as drawn", () => {
+  const good = answer(H("100"), [["G1", "Gold", "1", "50", "YES"]]);
+  // a gold product without its mark fails the table's full render, not the header's
+  const tableFault = answer(H("100"), [["G1", "Gold", "1", "50", "YES"]]).replace(/\tYES$/, "");
+  const cases: [what: string, answers: string[], reset: boolean, drawn: number, faults: number][] = [
+    ["a full render, then an update", [good, good], false, 2, 0],
+    ["garbage at the full render", ["<html>busy</html>"], false, 0, 1],
+    ["an empty answer as an update", [good, ""], false, 1, 1],
+    ["an answer of three records as an update", [good, answer(H("1")).split("\n").slice(0, 3).join("\n")], false, 1, 1],
+    ["a full render whose table fails: the header is current and the table empty", [good, tableFault], true, 2, 1],
+  ];
+  it.each(cases)("%s", (_what, answers, reset, expected, expectedFaults) => {
+    let drawn = 0;
+    let faults = 0;
+    const feed = new RateFeed({ header: new FakeBoard("header"), table: new FakeBoard("table"), stopSpinner: () => undefined, onDrawn: () => void drawn++ });
+    answers.forEach((text, i) => {
+      if (reset && i === answers.length - 1) feed.reset();
+      try {
+        feed.handle(text);
+      } catch {
+        faults++;
+      }
+    });
+    expect([drawn, faults]).toEqual([expected, expectedFaults]);
+  });
+
+  it("a dropped answer is not drawn", () => {
+    let drawn = 0;
+    const feed = new RateFeed({ header: new FakeBoard("header"), table: new FakeBoard("table"), stopSpinner: () => undefined, onDrawn: () => void drawn++ });
+    feed.handle(good, 1);
+    feed.handle(good, 0);
+    expect(drawn).toBe(1);
+  });
+});

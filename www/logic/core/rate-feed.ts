@@ -56,6 +56,8 @@ export interface RateFeedDeps {
   header: HeaderBoardView;
   table: ProductTableView;
   stopSpinner(): void;
+  /** told each time an answer has been drawn whole, so the board's prices are current */
+  onDrawn?(): void;
 }
 
 /** An answer split into lines; a line is split into fields only when it is read. */
@@ -159,8 +161,11 @@ export class RateFeed {
       this.Success2_Trending(answer);
     } catch (fault) {
       this.showOnce = "0";
+      // The table was emptied and shows no price, so the header's are current all the same.
+      this.deps.onDrawn?.();
       throw fault;
     }
+    this.deps.onDrawn?.();
   }
 
   /** The incremental update: the tiles, then the sell badges, both against the previous answer. */
@@ -168,6 +173,7 @@ export class RateFeed {
     const before = this.previous ?? answer;
     this.updateTiles(answer, before);
     this.updateBadges(answer, before);
+    this.deps.onDrawn?.();
   }
 
   private renderHeader(answer: Answer): void {

@@ -9,7 +9,7 @@ import { guarded } from "./guard.ts";
  * the page is hidden. A phone in the background then sends no requests.
  * Returns the stop of all of it.
  */
-export function whileShown(start: (returning: boolean) => Stop | void, hidden: () => boolean = pageHidden): Stop {
+export function whileShown(start: (returning: boolean) => Stop | undefined, hidden: () => boolean = pageHidden): Stop {
   let running: Stop | undefined;
   let started = false;
   const begin = guarded(() => {

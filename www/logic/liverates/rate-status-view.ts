@@ -1,0 +1,57 @@
+import { Freshness } from "../core/freshness.ts";
+import type { Stop } from "../core/lifecycle.ts";
+import { rateAnnouncement, rateStatus } from "../core/rate-status.ts";
+import { listen } from "../platform/events.ts";
+import { ShownText } from "./shown-text.ts";
+
+export interface RateStatusElements {
+  /** the slide whose boards are marked stale (dimmed, no direction colours) */
+  slide: HTMLElement;
+  /** the line under the header board, which becomes the banner when the rates are delayed */
+  status: HTMLElement;
+  line: HTMLElement;
+  retry: HTMLButtonElement;
+  /** read out at once: the rates delayed or unreachable */
+  alert: HTMLElement;
+  /** read out when the reader is free: the rates live again */
+  notice: HTMLElement;
+}
+
+/**
+ * The freshness of the live-rates board as the customer sees and hears it:
+ * "Updated 14:03:15" under the header board, a banner once the rates are
+ * delayed, the boards marked stale, and Retry when no rate ever came.
+ * The line itself is not a live region, as it changes twice a second; each
+ * change of state is announced once instead.
+ */
+export function createRateStatusView(
+  elements: RateStatusElements,
+  onRetry: () => void,
+): { show(state: Freshness, lastGoodAt: number | undefined): void; stop: Stop } {
+  const { slide, status, line, retry, alert, notice } = elements;
+  const text = new ShownText();
+  line.replaceChildren(text.node);
+  let shown: Freshness | undefined;
+
+  const announce = (region: HTMLElement, words: string) => {
+    // emptied first, so the same words said again are read again
+    alert.textContent = "";
+    notice.textContent = "";
+    region.textContent = words;
+  };
+
+  return {
+    show(state, lastGoodAt) {
+      const view = rateStatus(state, lastGoodAt);
+      text.set(view.line);
+      if (state === shown) return;
+      const words = rateAnnouncement(shown, state, lastGoodAt);
+      shown = state;
+      status.dataset["state"] = state;
+      slide.dataset["rates"] = state;
+      retry.hidden = !view.retry;
+      if (words !== null) announce(state === Freshness.Live ? notice : alert, words);
+    },
+    stop: listen(retry, "click", onRetry),
+  };
+}
