@@ -69,8 +69,10 @@ test("a failure keeps the last text; an empty answer empties the strip; texts ne
   await tickerScript(page, "first", 503, "", "again");
   await openLiveRates(page);
   await expect(strip(page)).toHaveText("first");
+  // waited for from before the clock moves, so an answer that comes at once is not missed
+  const failed = page.waitForResponse(TICKER);
   await page.clock.runFor(30_000);
-  await page.waitForResponse(TICKER);
+  await failed;
   await expect(strip(page)).toHaveText("first");
   await page.clock.runFor(30_000);
   await expect(strip(page)).toHaveText("");
