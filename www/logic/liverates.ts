@@ -62,7 +62,13 @@ export function CallWebService(): void {
   const template = templateState.TemplateID || setting("defaultScripTemplateId");
   const url = serviceUrl("ipAddressBCast", "step3StreamingPort", RATE_PATH + pathSegment(template));
   const request = sent++;
-  callService(url, { method: "POST", body: "" }, (text) => OnSuccess1(text, request), OnError1);
+  // the answer carries its request's number; a fault in it is reported under the handler's own name
+  callService(
+    url,
+    { method: "POST", body: "" },
+    guarded((text: string) => OnSuccess1(text, request), "OnSuccess1"),
+    OnError1,
+  );
 }
 
 /**
