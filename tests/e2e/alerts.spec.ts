@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openScreen, storeLoudPreferences } from "./screens.ts";
+import { openScreen, storeLoudPreferences, unreadableTexts } from "./screens.ts";
 import { CONTROL, simUrl } from "./support.ts";
 import { logIn, newAccount, type Account } from "./trading-support.ts";
 
@@ -16,7 +16,7 @@ const NOTICE_PRODUCT = { code: "G18KT10", name: "GOLD 18KT (10 GM)" };
 
 async function openAlerts(page: Page, account: Account): Promise<void> {
   await logIn(page, account);
-  await page.goto("Alert.html");
+  await openWatched(page, "Alert.html");
   await expect(page.locator("#alertProduct")).toBeEnabled();
 }
 
@@ -35,6 +35,14 @@ async function setDirect(page: Page, account: Account, code: string, condition: 
   });
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as { AlertId: string };
+}
+
+/** Opens a screen and waits for its first look at the alerts, so its timer for the next look is set. */
+async function openWatched(page: Page, address: string): Promise<void> {
+  const first = page.waitForResponse(LIST);
+  await page.goto(address);
+  await first;
+  await page.evaluate(() => undefined);
 }
 
 /** Moves the clock to the next look at the alerts and waits until its answer has been handled. */
@@ -72,6 +80,7 @@ test("set, list, trigger and delete: the whole cycle of one alert, with the cust
   await expect.poll(() => items(page)).toEqual([[CYCLE_PRODUCT.name, `Above ${mark}`]]);
   await expect(page.locator(".alert-item__state")).toHaveText(/^Watching since \d{1,2} \w{3} \d{2}:\d{2}$/);
   await expect(page.locator("#alertListStatus")).toBeEmpty();
+  expect(await unreadableTexts(page)).toEqual([]);
 
   // the market crosses the mark: the next look tells the customer, and the list shows it
   await moveSellTo(page, CYCLE_PRODUCT.code, sell + 100);
@@ -81,7 +90,7 @@ test("set, list, trigger and delete: the whole cycle of one alert, with the cust
   await expect(page.locator(".alert-item--triggered .alert-item__state")).toHaveText(/^Triggered at \d+, \d{1,2} \w{3} \d{2}:\d{2}$/);
 
   // told once: the live-rates screen, opened next, shows no notice for it
-  await page.goto("index.html");
+  await openWatched(page, "index.html");
   await nextLook(page);
   await expect(page.locator("#alertNotice")).toHaveCount(0);
 
@@ -108,7 +117,7 @@ test("the live-rates screen tells the customer of an alert that triggers while i
       .split("\\u0009")[4],
   );
   await setDirect(page, account, NOTICE_PRODUCT.code, "below", String(sell - 500));
-  await page.goto("index.html");
+  await openWatched(page, "index.html");
   await nextLook(page);
   await expect(page.locator("#alertNotice")).toHaveCount(0);
 
@@ -120,7 +129,7 @@ test("the live-rates screen tells the customer of an alert that triggers while i
   await expect(page.locator("#alertNotice")).toHaveCount(0);
   await nextLook(page);
   await expect(page.locator("#alertNotice")).toHaveCount(0);
-  await page.goto("Message.html");
+  await openWatched(page, "Message.html");
   await nextLook(page);
   await expect(page.locator("#alertNotice")).toHaveCount(0);
 });
@@ -201,18 +210,25 @@ for (const [what, reply, line] of FAILED_DELETIONS) {
   });
 }
 
-test("an answer that is not JSON, after the alert did go, ends as a deletion", async ({ page }) => {
-  const account = await newAccount(page);
-  await setDirect(page, account, "G995KG", "above", "999999");
-  await page.route(DELETE, async (route) => {
-    await route.fetch();
-    await route.fulfill({ status: 200, contentType: "text/plain", body: "" });
+const GONE: [string, string, string][] = [
+  ["an empty answer after the alert did go", "", "Alert deleted."],
+  ["an answer that names no alert", '{"status":"not found","id":"1"}', "That alert was no longer set."],
+];
+for (const [what, body, line] of GONE) {
+  test(`${what} ends with the alert gone from the list and the busy indicator hidden`, async ({ page }) => {
+    const account = await newAccount(page);
+    await setDirect(page, account, "G995KG", "above", "999999");
+    await page.route(DELETE, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: "text/plain", body });
+    });
+    await openAlerts(page, account);
+    await page.getByRole("button", { name: /^Delete the alert/ }).click();
+    await expect(page.locator("#alertListNote")).toHaveText(line);
+    await expect(page.locator("#alertList .alert-item")).toHaveCount(0);
+    await expect(page.locator("#spinner")).toBeHidden();
   });
-  await openAlerts(page, account);
-  await page.getByRole("button", { name: /^Delete the alert/ }).click();
-  await expect(page.locator("#alertListNote")).toHaveText("Alert deleted.");
-  await expect(page.locator("#alertList .alert-item")).toHaveCount(0);
-});
+}
 
 test("the alert id goes into the deletion path as one segment", async ({ page }) => {
   const account = await newAccount(page);
