@@ -279,3 +279,25 @@ test("a logged-out customer is asked to log in, and no alert request goes out", 
   await page.getByRole("link", { name: "Log in", exact: true }).click();
   await expect(page).toHaveURL(/Login\.html$/);
 });
+
+test("a screen in the background asks nothing of the alert service, and asks at once when shown again", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  await openWatched(page, "index.html");
+  const setShown = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (visible ? "visible" : "hidden") });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, shown);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (LIST.test(r.url())) asked.push(r.url());
+  });
+  await setShown(false);
+  await page.clock.runFor(3 * WATCH_MS);
+  expect(asked).toEqual([]);
+  const back = page.waitForRequest(LIST);
+  await setShown(true);
+  await back;
+  expect(asked).toHaveLength(1);
+});

@@ -20,6 +20,7 @@ import { callService } from "../framework/services.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
 import { templateRatesUrl } from "../framework/template-rates.ts";
+import { whileShown } from "../framework/while-shown.ts";
 import { listen } from "../platform/events.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { timers } from "../platform/timers.ts";
@@ -282,15 +283,17 @@ function startAlerts(screen: DisposableStore): void {
     );
   }
   const askRates = () => callService(templateRatesUrl(), { method: "POST", body: "" }, (text) => prices.answered(text));
-  askRates();
   screen.add(
-    timers.every(
-      ALERT_RATE_POLL_MS,
-      guarded(() => {
-        askRates();
-        prices.show();
-      }, "alert rates"),
-    ),
+    whileShown(() => {
+      askRates();
+      return timers.every(
+        ALERT_RATE_POLL_MS,
+        guarded(() => {
+          askRates();
+          prices.show();
+        }, "alert rates"),
+      );
+    }),
   );
   // The framework asked for the list as the screen opened; an answer before this screen listened is asked for again.
   refresh();

@@ -7,6 +7,7 @@ import { timers } from "../platform/timers.ts";
 import { guarded } from "./guard.ts";
 import { isLoggedIn, USERNAME_KEY } from "./login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
+import { whileShown } from "./while-shown.ts";
 
 /** How often an open screen asks whether an alert has triggered. */
 export const ALERT_WATCH_MS = 20_000;
@@ -136,14 +137,22 @@ function showAlertNotice(alerts: readonly RateAlert[]): void {
   notice.querySelector(".alert-notice__list")!.append(...alerts.map(noticeLine));
 }
 
-/** Every screen of a logged-in customer asks at once and then now and again, so a triggered alert is told wherever the customer is. */
+/**
+ * Every screen of a logged-in customer asks at once and then now and again, so
+ * a triggered alert is told wherever the customer is. Only while the page is
+ * shown: a phone in the background asks nothing, and asks at once on return.
+ */
 export function watchAlerts(screen: DisposableStore): void {
   owner = screen;
   void isLoggedIn().then(
     guarded((loggedIn: boolean) => {
       if (!loggedIn || screen.disposed) return;
-      CallWebService_AlertList();
-      screen.add(timers.every(ALERT_WATCH_MS, guarded(CallWebService_AlertList)));
+      screen.add(
+        whileShown(() => {
+          CallWebService_AlertList();
+          return timers.every(ALERT_WATCH_MS, guarded(CallWebService_AlertList));
+        }),
+      );
     }, "watchAlerts"),
   );
 }
