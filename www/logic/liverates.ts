@@ -4,6 +4,7 @@ import { timers } from "./platform/timers.ts";
 import { callService, pathSegment, serviceUrl, setting } from "./framework/services.ts";
 import { guarded } from "./framework/guard.ts";
 import { watchFreshness, type FreshnessWatch } from "./framework/freshness-watch.ts";
+import { whileShown } from "./framework/while-shown.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { templateState } from "./framework/TemplateID.Velkora.ts";
 import { createHeaderBoard } from "./liverates/header-board.ts";
@@ -25,7 +26,11 @@ let sent = 0;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
-/** Draws the board and starts the rate poller and the reset timer, all owned by the screen; the first request goes out one period later. */
+/**
+ * Draws the board and starts the rate poller and the reset timer, all owned by
+ * the screen and running while the page is shown; the first request goes out
+ * one period later.
+ */
 export function fnStartClock_0(screen: DisposableStore): void {
   const tap = guarded((code: string, name: string) => callBuySell(code, name), "callBuySell");
   const header = createHeaderBoard(byId("gvData"), tap);
@@ -53,8 +58,22 @@ export function fnStartClock_0(screen: DisposableStore): void {
     feed = undefined;
     freshness = undefined;
   });
-  screen.add(timers.every(RATE_POLL_MS, guarded(CallWebService)));
-  screen.add(timers.every(RESET_MS, guarded(resetLiveRateTable)));
+  // While the page is hidden no rate is asked for; shown again, one request goes out at once and its
+  // answer gets the full render, as the board may be far behind.
+  screen.add(
+    whileShown((returning) => {
+      if (returning) {
+        resetLiveRateTable();
+        CallWebService();
+      }
+      const poll = timers.every(RATE_POLL_MS, guarded(CallWebService));
+      const reset = timers.every(RESET_MS, guarded(resetLiveRateTable));
+      return () => {
+        poll();
+        reset();
+      };
+    }),
+  );
 }
 
 /** Sends one rate request for the dealer's template, or the default one until that is known. */

@@ -2,6 +2,7 @@ import type { Stop } from "../core/lifecycle.ts";
 import { removeLeadingBars } from "../core/ticker.ts";
 import { setSanitizedMarkup } from "../platform/sanitize.ts";
 import { timers } from "../platform/timers.ts";
+import { whileShown } from "./while-shown.ts";
 import { guarded } from "./guard.ts";
 import { callService, tickerUrl } from "./services.ts";
 
@@ -26,8 +27,8 @@ export function removeAllRowsFromMarquee(): void {
   document.getElementById("marqueeData")?.replaceChildren();
 }
 
-/** One ticker request now and one every 30 s; returns the stop, for the screen's store. */
+/** One ticker request now and one every 30 s while the page is shown; returns the stop, for the screen's store. */
 export function fnStartClock_Marquee(): Stop {
   CallWebService_Marquee();
-  return timers.every(TICKER_POLL_MS, guarded(CallWebService_Marquee));
+  return whileShown(() => timers.every(TICKER_POLL_MS, guarded(CallWebService_Marquee)));
 }

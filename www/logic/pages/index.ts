@@ -6,6 +6,7 @@ import { timers } from "../platform/timers.ts";
 import { guarded, runGuarded } from "../framework/guard.ts";
 import { writeEndpointSettings, writeTopicForMessage } from "../framework/endpoint-settings.ts";
 import { startScreen, whenLoaded } from "../framework/screen.ts";
+import { whileShown } from "../framework/while-shown.ts";
 import { whenContentShown } from "../framework/content-shown.ts";
 import { CallWebService_TemplateID } from "../framework/TemplateID.Velkora.ts";
 import { Call_Animation } from "../framework/widgets.ts";
@@ -35,7 +36,7 @@ function setUpCarousel(screen: DisposableStore): void {
 
 function fnStartClock_Costing(screen: DisposableStore): void {
   CallWebService_1();
-  screen.add(timers.every(COSTING_POLL_MS, guarded(CallWebService_1)));
+  screen.add(whileShown(() => timers.every(COSTING_POLL_MS, guarded(CallWebService_1))));
 }
 
 /** The ready step, once the page has loaded. */
