@@ -92,6 +92,8 @@ for (const [what, serve, address, markup, text] of PATHS) {
     await serve(page);
     await openLiveRates(page);
     await storeUsername(page, "TB200001");
+    // The first screen may still find the login just stored and tell the alert there; the screen under test tells it afresh.
+    await page.addInitScript(() => localStorage.removeItem("AlertsTold"));
     await page.goto(address);
     await page.clock.runFor(600);
     if (markup) {
