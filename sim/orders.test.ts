@@ -10,13 +10,13 @@ import { ESC_RECORD } from "./wire.ts";
 const USER = "TB100001";
 const PASSWORD = "pa/ss %word";
 
-function setup() {
+function setup(seed = 4) {
   let clock = Date.UTC(2026, 11, 23, 6, 0, 0);
   const now = () => clock;
   const market = createMarket({ seed: 7, autoTick: false, now });
   const customers = new Customers(seededRng(3), now, { username: USER, password: PASSWORD });
   const router = createRouter(
-    orderRoutes({ market, customers, alerts: new AlertBook(), rng: seededRng(4), now, scenario: () => ({}) as never, sms: () => undefined }),
+    orderRoutes({ market, customers, alerts: new AlertBook(), rng: seededRng(seed), now, scenario: () => ({}) as never, sms: () => undefined }),
   );
   const call = (method: string, path: string, body = ""): Reply => {
     const m = router.match(method, path, PORT.orders);
@@ -156,6 +156,16 @@ describe("changing and cancelling", () => {
     const history = post("OrderHistory", {}).body["orders"] as { orderno: string; status: string }[];
     expect(history.find((o) => o.orderno === orderno)?.status).toBe("CANCELLED");
     expect(history.every((o) => o.status !== "PENDING")).toBe(true);
+  });
+
+  it("makes every customer's past orders end before now", () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const { post, tick } = setup(seed);
+      const now = tick(0);
+      const history = post("OrderHistory", {}).body["orders"] as { at: string }[];
+      expect(history.length, `seed ${seed}`).toBeGreaterThan(0);
+      for (const order of history) expect(Date.parse(order.at), `seed ${seed}`).toBeLessThanOrEqual(now);
+    }
   });
 
   it("tells a product's order terms", () => {

@@ -45,7 +45,8 @@ function makeBook(ctx: SimContext, user: string, serials: () => number): Held[] 
     const pending = status === "PENDING" ? total : status === "CANCELLED" ? Math.max(1, total - 1) : 0;
     const stopLoss = status === "PENDING" && i === 4;
     const placed = now - Math.floor((BOOK.length - i) * 15 * 60_000 * (0.5 + rng()));
-    const modified = status === "PENDING" ? placed : placed + Math.floor(rng() * 20 * 60_000);
+    // An order of the past history ended before now, never in the future.
+    const modified = status === "PENDING" ? placed : Math.min(placed + Math.floor(rng() * 20 * 60_000), now - 60_000);
     const priceText = formatPrice(price, paise > 0 || q.decimals === 2 ? 2 : 0);
     const record: Order = {
       ordExchangeCode: "TBBULL",
