@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { CONTROL, RATES, RateScript } from "./support.ts";
-import { type Account, logIn, newAccount, orderBook } from "./trading-support.ts";
+import { type Account, expectPasswordOnlyWhereItBelongs, logIn, newAccount, orderBook } from "./trading-support.ts";
 
 const POLL_MS = 500;
 const ORDER_TIMEOUT_MS = 8000;
@@ -82,17 +82,7 @@ test("a market order is confirmed within the countdown, placed at the confirmed 
   await expect(filled).toContainText(`3 @ ${price}`);
   expect((await ordersOf(page, account, "GBAR10")).filter((r) => r[12] === answer.orderno)).toHaveLength(1);
 
-  // The password is in the secure store only, and on the wire only in the order list's path and our order requests' bodies.
-  const encoded = encodeURIComponent(account.password);
-  for (const r of requests) {
-    const url = new URL(r.url());
-    const inPath = url.pathname.startsWith("/KELTMobile/Services/xml/getOrderList/");
-    expect(r.url().includes(encoded) || r.url().includes(account.password), `${url.pathname}`).toBe(inPath);
-    const inBody = (r.postData() ?? "").includes(account.password);
-    expect(inBody, `body of ${url.pathname}`).toBe(/^\/api\/(PlaceOrder|ModifyOrder|CancelOrder|OrderHistory)$/.test(url.pathname));
-  }
-  const stores = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
-  expect(stores).not.toContain(account.password);
+  await expectPasswordOnlyWhereItBelongs(page, account, requests);
 });
 
 test("confirming after the countdown has run out asks again at the new price and places nothing", async ({ page }) => {
@@ -178,6 +168,13 @@ test("an order whose answer never comes is told as not known; asking again gets 
   await page.locator("#confirmOrder").click();
   await expect(page.locator("#resultTitle")).toHaveText("Sending…");
   await expect.poll(() => firstAnswer).toBeDefined();
+  // Closing the wait and tapping again sends nothing new: the wait comes back.
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#orderResult")).toBeHidden();
+  await page.locator("#marketPlace").click();
+  await expect(page.locator("#orderResult")).toBeVisible();
+  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await expect(page.locator("#orderConfirm")).toBeHidden();
   expect((await ordersOf(page, account, "GCOIN8")).length).toBe(before + 1);
 
   await page.clock.runFor(ORDER_TIMEOUT_MS);

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openLiveRates } from "./support.ts";
-import { type Account, logIn, newAccount, orderBook, placeDirect, quoteOf } from "./trading-support.ts";
+import { type Account, expectPasswordOnlyWhereItBelongs, logIn, newAccount, orderBook, placeDirect, quoteOf } from "./trading-support.ts";
 
 const CODE = "GCOIN1";
 const NAME = "GOLD COIN 1 GM";
@@ -73,6 +73,7 @@ test("a pending order is deleted only after its confirmation, and leaves Trades"
   await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
   await expect(page.locator("#gvData_pending tbody tr").filter({ hasText: orderno })).toHaveCount(0);
   expect((await recordOf(page, account, orderno))?.[13]).toBe("CANCELLED");
+  await expectPasswordOnlyWhereItBelongs(page, account, requests);
 });
 
 test("a change the dealer refuses is told with its reason, and the order stays as it was", async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures.ts";
 import { CONTROL, openLiveRates, simUrl } from "./support.ts";
-import { logIn, newAccount, placeDirect, quoteOf } from "./trading-support.ts";
+import { expectPasswordOnlyWhereItBelongs, logIn, newAccount, placeDirect, quoteOf } from "./trading-support.ts";
 
 const CODE = "SBAR100";
 const NAME = "SILVER BAR 100 GM";
@@ -20,6 +20,8 @@ test("a pending order that the market reaches shows as executed at the top of th
   page,
 }) => {
   const account = await newAccount(page);
+  const requests: import("@playwright/test").Request[] = [];
+  page.on("request", (r) => requests.push(r));
   await logIn(page, account);
   const quote = await quoteOf(page, CODE);
   const limit = quote.buy - 40;
@@ -66,6 +68,7 @@ test("a pending order that the market reaches shows as executed at the top of th
   for (const group of shown) {
     expect(group.orders, group.day!).toEqual(expected.filter((o) => DAY.format(Date.parse(o.at)) === group.day).map((o) => o.orderno));
   }
+  await expectPasswordOnlyWhereItBelongs(page, account, requests);
 });
 
 test("a failed history request says so with a Retry that loads it", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type Request } from "@playwright/test";
 import { storePassword, storeUsername } from "./login-state.ts";
 import { CONTROL, openLiveRates, simUrl } from "./support.ts";
 
@@ -50,4 +50,22 @@ export async function quoteOf(page: Page, code: string): Promise<{ buy: number; 
   const text = await (await page.request.get(simUrl(8878, `/KELTBroadcast/Services/xml/GetLiveRateMultiple/${code}`))).text();
   const fields = text.replace(/"/g, "").split("\\u000d\\u000a")[1]!.split("\\u0009");
   return { buy: Number(fields[3]), sell: Number(fields[4]) };
+}
+
+/**
+ * The password is in the secure store only, and on the wire only in the order
+ * list's path (which the dealer's service fixes) and in the bodies of the
+ * app's own order requests: never in an address of ours, never in the plain stores.
+ */
+export async function expectPasswordOnlyWhereItBelongs(page: Page, account: Account, requests: readonly Request[]): Promise<void> {
+  const encoded = encodeURIComponent(account.password);
+  for (const r of requests) {
+    const url = new URL(r.url());
+    const inPath = url.pathname.startsWith("/KELTMobile/Services/xml/getOrderList/");
+    expect(r.url().includes(encoded) || r.url().includes(account.password), `address of ${url.pathname}`).toBe(inPath);
+    const inBody = (r.postData() ?? "").includes(account.password);
+    expect(inBody, `body of ${url.pathname}`).toBe(/^\/api\/(PlaceOrder|ModifyOrder|CancelOrder|OrderHistory)$/.test(url.pathname));
+  }
+  const stores = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  expect(stores).not.toContain(account.password);
 }

@@ -72,23 +72,34 @@ export function startModifyOrder(screen: DisposableStore): void {
   const dialog = byId<HTMLDialogElement>("modifyConfirm");
   let asked: Asked | undefined;
   const ask = (title: string, text: string, request: Asked) => {
+    if (sending) {
+      showSending();
+      return;
+    }
     asked = request;
     byId("modifyConfirmTitle").textContent = title;
     byId("modifyConfirmText").textContent = text;
     if (!dialog.open) dialog.showModal();
   };
 
+  // While a request is on its way nothing else is sent, even if its dialog was closed with Escape.
+  let sending = false;
   const send = (path: string, body: Record<string, unknown>, texts: ResultTexts) => {
+    sending = true;
     showSending();
-    void sendOrderRequest(path, body, (outcome: OrderOutcome) =>
+    void sendOrderRequest(path, body, (outcome: OrderOutcome) => {
+      sending = false;
       showOrderResult(outcome, texts, {
         askAgain: () => send(path, body, texts),
         // Once it went through, Trades shows the book as it now stands.
         closed: (o) => {
           if (o.kind === Outcome.Accepted) openPage("Trades");
         },
-      }),
-    );
+      });
+    }).catch((fault: unknown) => {
+      sending = false;
+      throw fault;
+    });
   };
 
   const confirmed = () => {

@@ -134,7 +134,11 @@ function wire(screen: DisposableStore): void {
 
 /** Asks the customer to confirm an order at a price held for the dealer's quote validity, with the countdown in view. */
 export function openConfirmation(screen: DisposableStore, draft: Draft, validityMs: number, requote: () => DraftResult): void {
-  if (sending) return;
+  // One order at a time: while one is on its way (its dialog closed with Escape, say), the wait is shown again.
+  if (sending) {
+    showSending();
+    return;
+  }
   wire(screen);
   open = { draft, hold: new QuoteHold(Date.now(), validityMs), requote, validityMs };
   note(null);
