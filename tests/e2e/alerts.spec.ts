@@ -230,21 +230,40 @@ for (const [what, body, line] of GONE) {
   });
 }
 
-test("the alert id goes into the deletion path as one segment", async ({ page }) => {
-  const account = await newAccount(page);
-  const listed = [{ AlertId: "a/b?c", ScripCode: "G995KG", ScripName: "GOLD 995 (1 KG)", Condition: "below", Rate: "1000", Status: "active" }];
-  await page.route(LIST, (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(listed) }));
-  const paths: string[] = [];
-  await page.route(DELETE, (route) => {
-    paths.push(new URL(route.request().url()).pathname);
-    listed.length = 0;
-    return route.fulfill({ contentType: "application/json", body: '{"status":"deleted"}' });
+const IDS: [id: string, sent: string | null][] = [
+  ["a/b?c", "/api/DeleteAlert/a%2Fb%3Fc"],
+  ["1 #2", "/api/DeleteAlert/1%20%232"],
+  // a dot segment would climb out of the path: never sent
+  ["..", null],
+];
+for (const [id, sent] of IDS) {
+  test(`the alert id ${JSON.stringify(id)} goes into the deletion path as one segment, or not at all`, async ({ page }) => {
+    const account = await newAccount(page);
+    const listed = [{ AlertId: id, ScripCode: "G995KG", ScripName: "GOLD 995 (1 KG)", Condition: "below", Rate: "1000", Status: "active" }];
+    await page.route(LIST, (route) => route.fulfill({ contentType: "application/json", body: JSON.stringify(listed) }));
+    const paths: string[] = [];
+    page.on("request", (r) => {
+      if (/:8400\/api\/(?!GetAlerts)/.test(r.url())) paths.push(new URL(r.url()).pathname);
+    });
+    await page.route(DELETE, (route) => {
+      listed.length = 0;
+      return route.fulfill({ contentType: "application/json", body: '{"status":"deleted"}' });
+    });
+    await openAlerts(page, account);
+    await page.getByRole("button", { name: /^Delete the alert/ }).click();
+    if (sent === null) {
+      await expect(page.locator("#alertListNote")).toHaveText(
+        "The alert could not be deleted, so it is still in your list. Its id cannot be sent to the alert service.",
+      );
+      await expect(page.locator("#alertList .alert-item")).toHaveCount(1);
+      expect(paths).toEqual([]);
+    } else {
+      await expect(page.locator("#alertListNote")).toHaveText("Alert deleted.");
+      expect(paths).toEqual([sent]);
+    }
+    await expect(page.locator("#spinner")).toBeHidden();
   });
-  await openAlerts(page, account);
-  await page.getByRole("button", { name: /^Delete the alert/ }).click();
-  await expect(page.locator("#alertListNote")).toHaveText("Alert deleted.");
-  expect(paths).toEqual(["/api/DeleteAlert/a%2Fb%3Fc"]);
-});
+}
 
 const LIST_FAILURES: [string, Reply, string][] = [
   ["a failed request", { status: 500, body: "boom" }, "The alert service answered with an error (500)."],

@@ -37,6 +37,7 @@ function failureText(failure: HttpFailure, what: string): string {
   const reason = readAlertRefusal(failure.text);
   if (failure.status >= 400 && failure.status < 500 && reason) return `${what} ${reason}`;
   if (failure.status === 401 || failure.status === 403) return `${what} The alert service did not accept your login: log out and log in again.`;
+  if (failure.status === 0 && failure.reason.startsWith("refused")) return `${what} Its id cannot be sent to the alert service.`;
   if (failure.status === 0 && failure.reason === "timeout") return `${what} The alert service did not answer in time.`;
   if (failure.status === 0) return `${what} Check your connection and try again.`;
   if (failure.status === 200) return `${what} The alert service's answer could not be read.`;
