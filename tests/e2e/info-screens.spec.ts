@@ -189,7 +189,10 @@ test("bank details that arrive after half a second get the reference as they are
   });
   await openLiveRates(page);
   await storeUsername(page, "TB200001");
+  // the content is asked for once the login gate has passed, which sets the half-second timer first
+  const asked = page.waitForRequest(CONTENT);
   await page.goto("Bank_details.html");
+  await asked;
   await page.clock.runFor(1000);
   await expect(page.locator("#usernameee")).toHaveCount(0);
   release();

@@ -48,11 +48,13 @@ test("a box opens from the keyboard too; one without an id opens nothing; two wi
     }),
   );
   await openScreen(page, "Message.html");
-  expect(await boxes(page)).toEqual([
-    ["First", ""],
-    ["No id", "1 Jan"],
-    ["", "2 Jan"],
-  ]);
+  await expect
+    .poll(() => boxes(page))
+    .toEqual([
+      ["First", ""],
+      ["No id", "1 Jan"],
+      ["", "2 Jan"],
+    ]);
   await page.locator(".message-box").nth(1).click();
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/Message\.html$/);
