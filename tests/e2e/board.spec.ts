@@ -43,7 +43,11 @@ test.describe("the first answer", () => {
     await expect(rowNames(page, "gold")).toHaveText(["Gold 999 (100 GM)", "gold coin 8 gm"]);
     await expect(rowNames(page, "silver")).toHaveText(["SILVER PETI 30 KG"]);
     for (const id of ["G999SELL", "S30KGSELL", "GC8SELL"]) expect(await badge(page, id), id).toMatchObject(BADGE.unchanged);
-    expect(await page.locator(".product-row__mark img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt")))).toEqual(["Yes", "Yes", "No"]);
+    expect(await page.locator(".product-row__mark img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt")))).toEqual([
+      "Trading",
+      "Trading",
+      "Not trading now",
+    ]);
   });
 
   test("an answer of exactly five records draws both header bars with no rows", async ({ page }) => {
@@ -208,9 +212,9 @@ test.describe("full renders and updates", () => {
     await expect(page.locator("#gvData .tile__buy")).toHaveText(["151", "149", "150", "150", "150"]);
     // what a screen reader is given is the new prices, none of the old
     await expect(page.locator("#gvData_Trending")).toMatchAriaSnapshot(`
-      - button "Gold 999 (100 GM) 501 Yes"
-      - button "gold coin 8 gm 500 Yes"
-      - button "SILVER PETI 30 KG 499 No"
+      - 'button "Gold 999 (100 GM): sell 501, trading"'
+      - 'button "gold coin 8 gm: sell 500, trading"'
+      - 'button "SILVER PETI 30 KG: sell 499, not trading now"'
     `);
     expect(await page.locator(".product-row").count()).toBe(3);
 
@@ -338,7 +342,7 @@ test.describe("tapping a product", () => {
   });
 });
 
-test("an update writes only what changed: one moved price is one text and one colour", async ({ page }) => {
+test("an update writes only what changed: one moved price is one text, one colour and one spoken label", async ({ page }) => {
   const first = rateAnswer(tiles("150"), products(["500", "500", "500"]));
   const moved = rateAnswer(tiles(["151", "150", "150", "150", "150"]), products(["500", "501", "500"]));
   const script = await RateScript.on(page, first, first, moved);
@@ -362,5 +366,6 @@ test("an update writes only what changed: one moved price is one text and one co
   await nextPoll(page, script);
   await expect(page.locator("#GSPOTBUY .tile__buy")).toHaveText("151");
   const writes = await page.evaluate(() => (window as unknown as { boardWrites: () => string[] }).boardWrites().sort());
-  expect(writes).toEqual(["GSPOTBUY class", "GSPOTBUY text", "S30KGSELL class", "S30KGSELL text"]);
+  // the row's label is on the row, which has no id of its own: it counts for the table
+  expect(writes).toEqual(["GSPOTBUY aria-label", "GSPOTBUY class", "GSPOTBUY text", "S30KGSELL class", "S30KGSELL text", "gvData_Trending aria-label"]);
 });

@@ -1,11 +1,13 @@
 import {
   COLOUR_NAMES,
+  DIRECTION_MARKS_KEY,
   FIRST_RUN,
   FONT_NAMES,
   PREFERENCE_KEYS,
   SET_DEFAULT,
   colourFieldText,
   colourFromField,
+  directionMarksOn,
   fontScale,
   pickerValue,
   resolvePreferences,
@@ -115,6 +117,20 @@ export function btnFont_Dynamic(): void {
   closePreferences();
 }
 
+/** ▲ and ▼ beside moved prices, drawn by the style sheet outside the prices' texts. */
+function applyDirectionMarks(on: boolean): void {
+  document.body.dataset["directionMarks"] = on ? "on" : "off";
+  const box = field("ShowDirectionMarks");
+  if (box) box.checked = on;
+}
+
+/** The ▲/▼ switch takes effect at once and is kept for the next start. */
+export function toggleDirectionMarks(): void {
+  const on = field("ShowDirectionMarks")?.checked === true;
+  persistentStore.set(DIRECTION_MARKS_KEY, on ? "1" : "0");
+  applyDirectionMarks(on);
+}
+
 function wireDialog(screen: DisposableStore): void {
   const on = (target: EventTarget | null, type: string, action: () => void) => {
     if (target) screen.add(listen(target, type, guarded(action)));
@@ -123,6 +139,7 @@ function wireDialog(screen: DisposableStore): void {
   on(document.getElementById("BtnSetDefault"), "click", BtnSetDefault);
   on(document.getElementById("SetDefaultFont"), "click", SetDefaultFont);
   on(document.getElementById("btnFont_Dynamic"), "click", btnFont_Dynamic);
+  on(document.getElementById("ShowDirectionMarks"), "change", toggleDirectionMarks);
   for (const button of document.querySelectorAll<HTMLButtonElement>("[data-step-for]")) {
     on(button, "click", function stepSizeField() {
       const input = field(button.dataset.stepFor ?? "");
@@ -147,6 +164,7 @@ export function startDisplayPreferences(screen: DisposableStore): void {
   runGuarded(() => {
     applyColours(preferences, false);
     applyFonts(preferences);
+    applyDirectionMarks(directionMarksOn(persistentStore.get(DIRECTION_MARKS_KEY)));
     fillColourFields(preferences);
     fillFontFields(preferences);
     wireDialog(screen);

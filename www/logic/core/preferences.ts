@@ -78,3 +78,10 @@ export function fontScale(size: string, defaultSize: string): number {
   const base = Number.parseFloat(defaultSize);
   return value > 0 && base > 0 ? value / base : 1;
 }
+
+/** Whether ▲ and ▼ are drawn beside prices that moved: "1" stored, off by default, so the board looks as it always did. */
+export const DIRECTION_MARKS_KEY = "Show_DirectionMarks";
+
+export function directionMarksOn(stored: string | null): boolean {
+  return stored === "1";
+}

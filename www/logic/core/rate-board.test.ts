@@ -66,7 +66,18 @@ describe("productTable sorts products into sections", () => {
 describe("tileModel", () => {
   it("takes its fill from the buy price alone and builds the high and low line", () => {
     const tile = tileModel(["0", "G", "GOLD", "101", "90", "110", "95"], ["0", "G", "GOLD", "100", "99", "110", "95"], 3);
-    expect(tile).toEqual({ id: "GBUY", kind: "double", code: "G", name: "GOLD", buy: "101", sell: "90", highLow: "110 | 95", direction: "up" });
+    expect(tile).toEqual({
+      id: "GBUY",
+      kind: "double",
+      code: "G",
+      name: "GOLD",
+      buy: "101",
+      sell: "90",
+      highLow: "110 | 95",
+      high: "110",
+      low: "95",
+      direction: "up",
+    });
   });
 
   it("shows missing fields empty", () => {

@@ -29,6 +29,8 @@ export interface TileModel {
   readonly buy: string;
   readonly sell: string;
   readonly highLow: string;
+  readonly high: string;
+  readonly low: string;
   /** fill, from the buy price alone */
   readonly direction: Direction;
 }
@@ -83,6 +85,8 @@ export function tileModel(record: RateRecord, before: RateRecord, position: numb
     buy: text(record, Field.Buy),
     sell: text(record, Field.Sell),
     highLow: text(record, Field.High) + " | " + text(record, Field.Low),
+    high: text(record, Field.High),
+    low: text(record, Field.Low),
     direction: directionOf(record[Field.Buy], before[Field.Buy]),
   };
 }

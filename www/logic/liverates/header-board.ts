@@ -4,6 +4,7 @@ import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
 import { ShownText } from "./shown-text.ts";
+import { tileLabel } from "../core/board-labels.ts";
 
 export type ProductTap = (code: string, name: string) => void;
 
@@ -22,6 +23,8 @@ class Tile implements TileHandle {
   private readonly highLow = new ShownText();
   private direction: Direction | undefined;
   private kind: TileKind | undefined;
+  /** what a screen reader says for the tile, kept so it is written only when it changes */
+  private label = "";
 
   constructor(model: TileModel) {
     this.cell = document.createElement("div");
@@ -29,6 +32,9 @@ class Tile implements TileHandle {
     // The cell's width is set by the full render that drew it; an update changes only the box.
     this.cell.className = `tile-cell tile-cell--${model.kind}`;
     this.box = document.createElement("div");
+    // the cell's label says it all, word by word; its figures are not read again run together
+    this.box.setAttribute("aria-hidden", "true");
+    this.cell.setAttribute("role", "group");
     const name = document.createElement("div");
     name.className = "tile__name";
     name.append(this.name.node);
@@ -70,6 +76,11 @@ class Tile implements TileHandle {
       else this.prices.style.setProperty("--chars", String(chars));
     }
     this.highLow.set(model.highLow);
+    const label = tileLabel(model);
+    if (label !== this.label) {
+      this.label = label;
+      this.cell.setAttribute("aria-label", label);
+    }
   }
 }
 

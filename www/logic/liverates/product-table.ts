@@ -5,22 +5,38 @@ import type { ProductTap } from "./header-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
 import { ShownText } from "./shown-text.ts";
+import { MARK_MEANING, productLabel } from "../core/board-labels.ts";
 import yesMark from "../../img/yes.svg";
 import noMark from "../../img/no.svg";
 
 const BADGE_CLASS: Record<Direction, string> = { up: "badge is-up", down: "badge is-down", unchanged: "badge is-unchanged" };
 const MARK_IMAGE = { yes: yesMark, no: noMark } as const;
-const MARK_TEXT = { yes: "Yes", no: "No" } as const;
+/** an image's text: the mark by what it means */
+const markText = (kind: Mark) => MARK_MEANING[kind].charAt(0).toUpperCase() + MARK_MEANING[kind].slice(1);
 
-/** A sell badge; it remembers what it shows, so an update compares without reading the DOM. */
+/**
+ * A sell badge; it remembers what it shows, so an update compares without
+ * reading the DOM. Its row's label, which a screen reader says for the row,
+ * follows the price.
+ */
 class Badge implements BadgeHandle {
+  private shown: string;
   constructor(
     private readonly element: HTMLElement,
     private readonly price: ShownText,
     private direction: Direction,
-  ) {}
+    private readonly row: HTMLElement,
+    private readonly product: Pick<ProductRow, "name" | "mark">,
+  ) {
+    this.shown = price.node.data;
+    row.setAttribute("aria-label", productLabel(product.name, this.shown, product.mark));
+  }
   set(price: string, direction: Direction): void {
-    this.price.set(price);
+    if (price !== this.shown) {
+      this.shown = price;
+      this.price.set(price);
+      this.row.setAttribute("aria-label", productLabel(this.product.name, price, this.product.mark));
+    }
     if (this.direction !== direction) {
       this.direction = direction;
       this.element.className = BADGE_CLASS[direction];
@@ -52,7 +68,7 @@ function markImage(kind: Mark): HTMLImageElement {
   image.width = 30;
   image.decoding = "async";
   image.src = MARK_IMAGE[kind];
-  image.alt = MARK_TEXT[kind];
+  image.alt = markText(kind);
   return image;
 }
 
@@ -111,7 +127,7 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
     const text = badge.firstChild as Text;
     text.data = model.sell;
     taps.set(row, model);
-    const shown = new Badge(badge, new ShownText(text), model.direction);
+    const shown = new Badge(badge, new ShownText(text), model.direction, row, model);
     rows.push({ element: row, model, badge: shown });
     if (!byId.has(model.id)) byId.set(model.id, shown);
     return row;

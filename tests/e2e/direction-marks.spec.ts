@@ -1,0 +1,86 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { RateScript, nextPoll, openLiveRates } from "./support.ts";
+import { rateAnswer, tiles, type Product } from "../fixtures/rate-lines.ts";
+
+const products = (gold: string, silver: string): Product[] => [
+  { code: "G999", name: "Gold 999 (100 GM)", sell: gold },
+  { code: "S30KG", name: "SILVER PETI 30 KG", sell: silver, mark: "NO" },
+];
+// the G995 buy rises, the S999 buy falls; the gold product's sell rises, the silver one's falls
+const FIRST = rateAnswer(tiles("100", "105"), products("76235", "91670"));
+const MOVED = rateAnswer(tiles(["100", "100", "100", "101", "99.50"], "105"), products("76240", "91600"));
+
+/** The sign drawn before a price, and the price's own text. */
+async function signs(page: Page) {
+  return page.evaluate(() => {
+    const sign = (e: Element | null) => {
+      const content = e ? getComputedStyle(e, "::before").content : "none";
+      return content.includes("▲") ? "▲" : content.includes("▼") ? "▼" : "";
+    };
+    const at = (selector: string) => document.querySelector(selector);
+    return {
+      G995: [sign(at("#G995BUY .tile__buy")), at("#G995BUY .tile__buy")?.textContent],
+      S999: [sign(at("#S999BUY .tile__buy")), at("#S999BUY .tile__buy")?.textContent],
+      GSPOT: [sign(at("#GSPOTBUY .tile__buy")), at("#GSPOTBUY .tile__buy")?.textContent],
+      G999: [sign(at("#G999SELL .badge")), at("#G999SELL .badge")?.textContent],
+      S30KG: [sign(at("#S30KGSELL .badge")), at("#S30KGSELL .badge")?.textContent],
+    };
+  });
+}
+
+const MOVED_SIGNS = { G995: ["▲", "101"], S999: ["▼", "99.50"], GSPOT: ["", "100"], G999: ["▲", "76240"], S30KG: ["▼", "91600"] };
+const NO_SIGNS = { G995: ["", "101"], S999: ["", "99.50"], GSPOT: ["", "100"], G999: ["", "76240"], S30KG: ["", "91600"] };
+
+test("▲ and ▼ are off by default; turned on they stand beside each moved price, outside its text, and stay on at the next start", async ({ page }) => {
+  const script = await RateScript.on(page, FIRST, MOVED);
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  await nextPoll(page, script);
+  expect(await signs(page), "off by default").toEqual(NO_SIGNS);
+
+  await page.getByRole("button", { name: "Display preferences" }).click();
+  await page.getByLabel("Show ▲ ▼ beside a price that moved").check();
+  expect(await signs(page)).toEqual(MOVED_SIGNS);
+  expect(await page.evaluate(() => localStorage.getItem("Show_DirectionMarks"))).toBe("1");
+  // the sign takes no room: the price stays whole inside its tile
+  const fits = await page.locator("#G995BUY .tile").evaluate((tile) => {
+    const box = tile.getBoundingClientRect();
+    const price = tile.querySelector(".tile__buy")!.getBoundingClientRect();
+    return price.left >= box.left && price.right <= box.right;
+  });
+  expect(fits).toBe(true);
+
+  await page.reload();
+  await nextPoll(page, script);
+  await nextPoll(page, script);
+  await expect(page.getByLabel("Show ▲ ▼ beside a price that moved")).toBeChecked();
+  script.push(MOVED, FIRST);
+  await nextPoll(page, script);
+  await nextPoll(page, script);
+  expect((await signs(page)).G995, "a fall back to the first price").toEqual(["▼", "100"]);
+
+  // delayed prices show no move
+  script.push("stall");
+  await page.clock.runFor(3000);
+  await expect(page.locator("#rateStatus")).toHaveAttribute("data-state", "stale");
+  expect((await signs(page)).G995).toEqual(["", "100"]);
+});
+
+test("tiles and rows are announced word by word: product, buy, sell, high, low; the marks by their meaning", async ({ page }) => {
+  const script = await RateScript.on(page, FIRST, MOVED);
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  await expect(page.locator("#GSPOTBUY")).toHaveAccessibleName("GOLD SPOT: buy 100, high HGSPOT, low LGSPOT");
+  await expect(page.getByRole("button", { name: "GOLD 995: buy 100, sell 105, high HG995, low LG995" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Gold 999 (100 GM): sell 76235, trading" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "SILVER PETI 30 KG: sell 91670, not trading now" })).toBeVisible();
+  await expect(page.locator("#S30KGSELL + .product-row__mark img")).toHaveAttribute("alt", "Not trading now");
+
+  // the names follow the prices between full renders
+  await nextPoll(page, script);
+  await expect(page.locator("#G995BUY")).toHaveAccessibleName("GOLD 995: buy 101, sell 105, high HG995, low LG995");
+  await expect(page.locator(".product-row").first()).toHaveAccessibleName("Gold 999 (100 GM): sell 76240, trading");
+  const snapshot = await page.locator("#gvData").ariaSnapshot();
+  expect(snapshot, "no figures run together").not.toMatch(/\d{4,}\s*\d{4,}/);
+});
