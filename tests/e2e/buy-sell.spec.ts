@@ -296,3 +296,13 @@ test("opened with no product handed on, the screen says so and places nothing", 
   await expect(page.locator("#marketPlace")).toBeDisabled();
   await expect(page.locator("#marketReason")).toHaveText("Choose a product on the live rates first.");
 });
+
+test("a product the dealer is not trading now cannot be ordered, and says why", async ({ page }) => {
+  const account = await newAccount(page);
+  await openOrderEntry(page, account, "GCOMBO", "Gold & Silver Combo Pack");
+  await expect(page.locator("#marketReason")).toHaveText("Gold & Silver Combo Pack is not open for trading now.");
+  await expect(page.locator("#marketPlace")).toBeDisabled();
+  await page.locator("#kindPending").click();
+  await expect(page.locator("#pendingReason")).toHaveText("Gold & Silver Combo Pack is not open for trading now.");
+  await expect(page.locator("#pendingPlace")).toBeDisabled();
+});

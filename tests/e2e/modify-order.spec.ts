@@ -107,3 +107,39 @@ test("a logged-out customer opening the change screen goes to Login", async ({ p
   await page.goto("ModiyDeleteOrders.html");
   await expect(page).toHaveURL(/Login\.html$/);
 });
+
+test("a customer's round trip: a tapped rate, a pending order placed, found on top of Trades, deleted there, and seen in the history", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  await page.clock.runFor(1000);
+  const row = page.locator(".product-row").filter({ hasText: "Silver Coin 10 gm" });
+  await row.click();
+  await expect(page).toHaveURL(/BuySell\.html$/);
+  await expect(page.locator("#orderProduct")).toHaveText("Silver Coin 10 gm");
+  await expect(page.locator("#quoteSell")).not.toHaveText("–");
+  await page.locator("#kindPending").click();
+  await page.locator("input[name=pendingSide][value=S]").check();
+  await page.locator("#pendingQty").fill("3");
+  const limit = String(Number(await page.locator("#quoteSell").textContent()) + 30);
+  await page.locator("#pendingLimit").fill(limit);
+  await page.locator("#pendingPlace").click();
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Pending order placed");
+  const text = (await page.locator("#resultText").textContent())!;
+  const orderno = /^Order (\d+): SELL 3 × Silver Coin 10 gm, limit (\d+)\. It stays pending until the market reaches it\.$/.exec(text);
+  expect(orderno?.[2], text).toBe(limit);
+
+  await page.locator("#resultTrades").click();
+  await expect(page.locator("#gvData_pending tbody tr").first().locator("td")).toHaveText(["Silver Coin 10 gm", "S", "3", limit, orderno![1]!]);
+  await page.locator("#gvData_pending tbody tr").first().click();
+  await expect(page.locator("#modifyOrderNo")).toHaveText(orderno![1]!);
+  await page.locator("#modifyDelete").click();
+  await page.locator("#modifyConfirmOk").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
+  await page.locator("#resultClose").click();
+  await expect(page).toHaveURL(/Trades\.html$/);
+  await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
+  await expect(page.locator("#gvData_pending tbody tr").filter({ hasText: orderno![1]! })).toHaveCount(0);
+  await page.locator("a", { hasText: "Full trade history" }).click();
+  await expect(page.locator(`#historyDays li[data-orderno="${orderno![1]}"] .fill__status`)).toHaveText("CANCELLED");
+});
