@@ -9,6 +9,7 @@ const FOLDER_USERS = {
   // the second live-rate script shares the first one's buy and sell hand-off
   liverates: "liverates|liverates_Kry",
   "alt-board": "liverates_Kry|pages/GoldCoins",
+  history: "liverates_historicalData",
   messages: "Message|MessageDetails",
   news: "Message_News",
   trading: "pages/(BuySell|Trades|ModiyDeleteOrders|Trades_History)",

@@ -17,14 +17,14 @@ const two = (n: number): string => String(n).padStart(2, "0");
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** Chart times are UTC seconds; the customer reads them in the phone's own time zone. */
-function localDate(time: Time): Date {
+function localDate(time: Time | number): Date {
   return new Date(typeof time === "number" ? time * 1000 : typeof time === "string" ? time : Date.UTC(time.year, time.month - 1, time.day));
 }
-export function localClock(time: Time, seconds = true): string {
+export function localClock(time: Time | number, seconds = true): string {
   const d = localDate(time);
   return `${two(d.getHours())}:${two(d.getMinutes())}${seconds ? `:${two(d.getSeconds())}` : ""}`;
 }
-export function localDay(time: Time): string {
+export function localDay(time: Time | number): string {
   const d = localDate(time);
   return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
