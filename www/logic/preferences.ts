@@ -32,11 +32,17 @@ const FONT_FIELDS: Record<keyof Fonts, string> = { rateFont: "Font_Dynamic", nam
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
-/** Colours the page; the dialog panels and slide tabs only once the customer saves or resets. */
-function applyColours(colours: Colours, panelsAndTabs: boolean): void {
+/**
+ * Colours the page; the slide tabs only once the customer saves or resets.
+ * The dialog panels take a background the customer stored already at the
+ * start, as the other screens' panels take theirs, so a dialog never shows
+ * other colours than the page it opens on; with nothing stored they keep the
+ * screen's own.
+ */
+function applyColours(colours: Colours, panelsAndTabs: boolean, storedBackground = false): void {
   paintColourRoles({
     page: colours.background,
-    panels: panelsAndTabs ? colours.background : null,
+    panels: panelsAndTabs || storedBackground ? colours.background : null,
     text: colours.text,
     ratesTab: colours.ratesTab,
     tabs: panelsAndTabs,
@@ -162,7 +168,8 @@ export function startDisplayPreferences(screen: DisposableStore): void {
   const preferences = resolvePreferences((key) => persistentStore.get(key));
   // A fault in painting must not keep the ticker from starting.
   runGuarded(() => {
-    applyColours(preferences, false);
+    const stored = persistentStore.get(PREFERENCE_KEYS.background);
+    applyColours(preferences, false, stored !== null && stored !== "");
     applyFonts(preferences);
     applyDirectionMarks(directionMarksOn(persistentStore.get(DIRECTION_MARKS_KEY)));
     fillColourFields(preferences);

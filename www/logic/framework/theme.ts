@@ -1,4 +1,5 @@
 import { FIXED_THEMES, isLightColour, type Theme, type ThemedPage } from "../core/theme.ts";
+import { readableInk } from "../core/colour.ts";
 
 /** Where each colour role goes; null leaves that part as the page's style gives it. */
 export interface RolePaint {
@@ -12,10 +13,27 @@ export interface RolePaint {
 
 const paint = (selector: string, apply: (element: HTMLElement) => void) => document.querySelectorAll<HTMLElement>(selector).forEach(apply);
 
+/**
+ * Sets a background through a custom property, with the ink that reads on it
+ * beside it, so controls drawn on a colour the customer chose stay readable.
+ * An unreadable colour leaves both as they were, as the browser would.
+ */
+function paintSurface(name: "page" | "panel", colour: string): void {
+  const ink = readableInk(colour);
+  if (!ink) return;
+  const root = document.documentElement.style;
+  root.setProperty(`--${name}-bg`, colour);
+  root.setProperty(`--${name}-ink`, ink);
+}
+
 /** Paints the colour roles; the side menu panel is always white. */
 export function paintColourRoles(roles: RolePaint): void {
-  if (roles.page !== null) document.body.style.backgroundColor = roles.page;
-  if (roles.panels !== null) paint(".dialog__panel", (e) => (e.style.backgroundColor = roles.panels!));
+  if (roles.page !== null) {
+    document.body.style.backgroundColor = roles.page;
+    paintSurface("page", roles.page);
+  }
+  // through the stylesheet, so a dialog made later (a message box) takes it too
+  if (roles.panels !== null) paintSurface("panel", roles.panels);
   paint(".mobile-nav-box", (e) => (e.style.backgroundColor = "#FFF"));
   paint(".color-white", (e) => (e.style.color = roles.text));
   paint(roles.tabs ? ".carousel__tab, .back_fore_color_td" : ".back_fore_color_td", (e) => (e.style.backgroundColor = roles.ratesTab));

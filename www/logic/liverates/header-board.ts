@@ -17,6 +17,8 @@ class Tile implements TileHandle {
   private readonly prices: HTMLDivElement;
   /** characters of the prices shown, which the type size is fitted to */
   private priceChars = 0;
+  /** characters of the high-and-low line, fitted the same way */
+  private highLowChars = 0;
   private readonly name = new ShownText();
   private readonly buy = new ShownText();
   private readonly sell = new ShownText();
@@ -76,6 +78,10 @@ class Tile implements TileHandle {
       else this.prices.style.setProperty("--chars", String(chars));
     }
     this.highLow.set(model.highLow);
+    if (model.highLow.length !== this.highLowChars) {
+      this.highLowChars = model.highLow.length;
+      this.box.style.setProperty("--hl-chars", String(this.highLowChars));
+    }
     const label = tileLabel(model);
     if (label !== this.label) {
       this.label = label;

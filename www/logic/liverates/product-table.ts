@@ -14,10 +14,15 @@ const MARK_IMAGE = { yes: yesMark, no: noMark } as const;
 /** an image's text: the mark by what it means */
 const markText = (kind: Mark) => MARK_MEANING[kind].charAt(0).toUpperCase() + MARK_MEANING[kind].slice(1);
 
+/** The price's length, which its type size is fitted to (board.css). */
+function fitTo(badge: HTMLElement, chars: number): void {
+  badge.style.setProperty("--chars", String(chars));
+}
+
 /**
  * A sell badge; it remembers what it shows, so an update compares without
  * reading the DOM. Its row's label, which a screen reader says for the row,
- * follows the price.
+ * and its type size follow the price.
  */
 class Badge implements BadgeHandle {
   private shown: string;
@@ -33,6 +38,7 @@ class Badge implements BadgeHandle {
   }
   set(price: string, direction: Direction): void {
     if (price !== this.shown) {
+      if (price.length !== this.shown.length) fitTo(this.element, price.length);
       this.shown = price;
       this.price.set(price);
       this.row.setAttribute("aria-label", productLabel(this.product.name, price, this.product.mark));
@@ -126,6 +132,7 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
     badge.className = BADGE_CLASS[model.direction];
     const text = badge.firstChild as Text;
     text.data = model.sell;
+    fitTo(badge, model.sell.length);
     taps.set(row, model);
     const shown = new Badge(badge, new ShownText(text), model.direction, row, model);
     rows.push({ element: row, model, badge: shown });

@@ -25,11 +25,19 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
       tab.setAttribute("aria-selected", String(i === index));
     });
   };
+  // A slide brought in while the page is scrolled down would show its
+  // middle, or nothing when it is shorter: the page goes up to the tabs.
+  const showTop = () => {
+    if (track.getBoundingClientRect().top >= 0) return;
+    const tabsTop = tabs[0]?.getBoundingClientRect().top ?? track.getBoundingClientRect().top;
+    globalThis.scrollBy({ top: tabsTop, behavior: "instant" });
+  };
   const settle = () => {
     const index = indexAtScroll();
     if (index === active) return;
     active = index;
     mark(active);
+    showTop();
     onChangeEnd(active);
   };
 
