@@ -1,4 +1,5 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
+import { capText } from "../core/markup-limits.ts";
 import { listen } from "../platform/events.ts";
 import { timers } from "../platform/timers.ts";
 
@@ -10,7 +11,7 @@ export function showFloatingMessage(text: string): void {
   const box = document.getElementById("snackbar");
   const holder = document.getElementById("Float_Message");
   if (!box || !holder || text.trim() === "") return;
-  holder.textContent = text;
+  holder.textContent = capText(text);
   box.classList.add("show");
   stopHide?.();
   stopHide = timers.after(SHOWN_FOR_MS, hideFloatingMessage);

@@ -1,14 +1,61 @@
 import DOMPurify, { type Config } from "dompurify";
+import { capMarkup } from "../core/markup-limits.ts";
 
-// Formatting only: nothing that runs, submits, embeds or takes over the page's ids.
+/**
+ * Formatting only. No style or class (a dealer's text could lay itself over the
+ * screen's controls or take the page's own looks), no ids or names (they could
+ * shadow the page's own), nothing that runs, submits or embeds. Pictures stay:
+ * the content policy lets them load from the app and the dealer's hosts only,
+ * so a beacon to any other host is never fetched. Other elements go and keep
+ * their text.
+ */
+const KEPT_TAGS = [
+  ...["b", "strong", "i", "em", "u", "s", "strike", "small", "sub", "sup", "br", "span", "font", "a", "img"],
+  ...["p", "div", "center", "h1", "h2", "h3", "h4", "h5", "h6", "hr", "ul", "ol", "li"],
+  // a dealer's margin or rate table
+  ...["table", "caption", "thead", "tbody", "tfoot", "tr", "th", "td"],
+];
+const KEPT_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = { a: ["href"], font: ["color"], img: ["src", "alt"] };
+
+const PLAIN_ADDRESS = /^(?:https?:\/\/|mailto:|tel:)/i;
+
 const OPTIONS: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
-  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed", "link", "meta", "base"],
-  FORBID_ATTR: ["id", "name"],
+  ALLOWED_TAGS: KEPT_TAGS,
+  ALLOWED_ATTR: ["href", "color", "src", "alt"],
+  // plain links and pictures: the web, mail and phone; nothing that runs or stays inside the app
+  ALLOWED_URI_REGEXP: PLAIN_ADDRESS,
+  // a colour is no address: not held to the link rule above
+  ADD_URI_SAFE_ATTR: ["color"],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
 };
 
-/** Replaces an element's content with service markup, sanitized. */
+/** The class that keeps dealer markup inside its container's box (app.css). */
+export const DEALER_MARKUP_CLASS = "dealer-markup";
+
+let hooked = false;
+
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    // An attribute kept for one element is not kept for another (no color on a link, no href on a font).
+    DOMPurify.addHook("uponSanitizeAttribute", (node, data) => {
+      if (!KEPT_ATTRIBUTES[node.nodeName.toLowerCase()]?.includes(data.attrName)) data.keepAttr = false;
+      // DOMPurify lets a picture keep a data: address; only plain addresses go.
+      else if ((data.attrName === "src" || data.attrName === "href") && !PLAIN_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false;
+    });
+    hooked = true;
+  }
+  return DOMPurify;
+}
+
+/**
+ * Replaces an element's content with dealer markup, capped in length and
+ * nesting before it is parsed (a huge or deep text costs no long task) and
+ * sanitized; the element keeps what it shows inside its own box.
+ */
 export function setSanitizedMarkup(element: Element, markup: string): void {
-  const fragment = DOMPurify.sanitize(markup, OPTIONS);
+  element.classList.add(DEALER_MARKUP_CLASS);
+  const fragment = purifier().sanitize(capMarkup(markup), OPTIONS);
   element.replaceChildren(...(fragment ? [fragment] : []));
 }
