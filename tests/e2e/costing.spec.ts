@@ -87,7 +87,8 @@ test("moving to the TREND slide brings the gauge to life; the disclaimer link op
   await page.waitForURL(/Disclaimer\.html$/);
 });
 
-test("a failed request keeps the slide; an answer that is not a JSON object leaves it empty; the next good one draws again", async ({ page }) => {
+test("a failed request keeps the slide; an answer that is not a JSON object leaves it empty; the next good one draws again", async ({ page, faults }) => {
+  faults.allow(/not valid JSON|not an object/);
   const count = await costingScript(
     page,
     JSON.stringify(INDICATOR),

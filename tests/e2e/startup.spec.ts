@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { RateScript, SIM_HOST, UA, openLiveRates, pauseClock } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
+import { PAGES } from "../../www/logic/core/pages.ts";
 
 const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
@@ -272,6 +273,37 @@ test("every page of the app loads with its frame", async ({ page }) => {
     await expect(page.locator("#connectiondiv"), name).toBeHidden();
   }
   expect(errors).toEqual([]);
+});
+
+test("every page carries the content policy at the top of its head: own scripts and styles, the dealer's hosts, no frames", async ({ request }) => {
+  const sources = [`http://${SIM_HOST}:*`, `https://${SIM_HOST}:*`];
+  for (const name of PAGES) {
+    const html = await (await request.get(`${name}.html`)).text();
+    // right after the charset, so it holds before any script, style or picture is read
+    const found = /<head>\s*<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(found, name).toBeDefined();
+    const policy = found!.replace(/&#(\d+);/g, (_all, code: string) => String.fromCharCode(Number(code)));
+    const directives = Object.fromEntries(
+      policy!
+        .split(";")
+        .map((d) => d.trim().split(/\s+/))
+        .map(([key, ...values]) => [key, values]),
+    );
+    expect(directives, name).toMatchObject({
+      "default-src": ["'none'"],
+      "script-src": ["'self'"],
+      "connect-src": sources,
+      "img-src": ["'self'", ...sources],
+      "frame-src": ["'none'"],
+      "object-src": ["'none'"],
+      "base-uri": ["'none'"],
+      "form-action": ["'none'"],
+    });
+    expect(directives["style-src"]?.[0], name).toBe("'self'");
+    expect(policy, name).not.toMatch(/unsafe-|data:|blob:/);
+    expect(Object.values(directives).flat(), name).not.toContain("*");
+    expect(html, `${name}: no inline script`).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  }
 });
 
 test("the web manifest names only the icons, each of which exists", async ({ request }) => {

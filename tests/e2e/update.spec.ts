@@ -93,7 +93,8 @@ test.describe("the update popup", () => {
     ["no isupdate", { message: "x", ...LINKS }],
     ["an answer that is not JSON", "<html>oops</html>"],
   ] as const) {
-    test(`${what} offers nothing`, async ({ browser }) => {
+    test(`${what} offers nothing`, async ({ browser, faults }) => {
+      faults.allow(/not valid JSON/);
       const page = await openWith(browser, answer);
       await page.clock.runFor(1000);
       await expect(popup(page)).toBeHidden();

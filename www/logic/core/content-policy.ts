@@ -1,0 +1,47 @@
+import type { DealerHosts } from "./endpoints.ts";
+import { hostName } from "./endpoints.ts";
+
+/** A host name, an IPv4 address or a bracketed IPv6 address; anything else cannot go into the policy. */
+const HOST = /^(?:[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?(?:\.[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?)*|\[[\da-fA-F:.]+\])$/;
+
+export class ContentPolicyError extends Error {}
+
+/**
+ * The sources the app may reach: every host of the build settings, over HTTP
+ * or HTTPS (the endpoint table picks the scheme per platform), on any port
+ * (each service has ports of its own). Sorted and without repeats.
+ */
+export function dealerSources(hosts: DealerHosts, alternativeRateHost: string): string[] {
+  const names = new Set<string>();
+  for (const host of [...Object.values(hosts), alternativeRateHost]) {
+    const name = hostName(host.trim());
+    if (!HOST.test(name)) throw new ContentPolicyError(`the build setting ${JSON.stringify(host)} is not a host name`);
+    names.add(name.toLowerCase());
+  }
+  return [...names].sort().flatMap((name) => [`http://${name}:*`, `https://${name}:*`]);
+}
+
+/**
+ * The page's Content-Security-Policy: scripts and styles only from the app
+ * itself (no inline script, no eval), connections and images only to the
+ * dealer's hosts (images also from the app), nothing framed, no <base>, no
+ * form posts. `styleHashes` admits the few style texts a bundled library
+ * writes itself, each by its hash.
+ */
+export function contentSecurityPolicy(sources: readonly string[], styleHashes: readonly string[] = []): string {
+  const directives: [string, ...string[]][] = [
+    ["default-src", "'none'"],
+    ["script-src", "'self'"],
+    ["style-src", "'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)],
+    ["img-src", "'self'", ...sources],
+    ["font-src", "'self'"],
+    ["connect-src", ...sources],
+    ["manifest-src", "'self'"],
+    ["frame-src", "'none'"],
+    ["worker-src", "'none'"],
+    ["object-src", "'none'"],
+    ["base-uri", "'none'"],
+    ["form-action", "'none'"],
+  ];
+  return directives.map((d) => d.join(" ")).join("; ");
+}
