@@ -12,8 +12,8 @@ import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velk
 import { callService, pathSegment } from "./framework/services.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { callBuySell as openBuySell } from "./liverates/call-buy-sell.ts";
-import { type CoinLists, drawCoins, emptyList } from "./alt-board/coin-lists.ts";
-import { drawAltHeader } from "./alt-board/header-cells.ts";
+import { type CoinLists, createCoinBoard, emptyList } from "./alt-board/coin-lists.ts";
+import { createAltHeader } from "./alt-board/header-cells.ts";
 import { type AltTable, createAltTable } from "./alt-board/product-rows.ts";
 
 export const ALT_POLL_MS = 500;
@@ -24,7 +24,16 @@ const COINS_URL = () => `http://${alternativeRateHost}:8999/KELTBroadcast/Servic
 const byId = (id: string) => document.getElementById(id);
 
 /** What the open screen's board holds; gone with the screen, so a late answer draws nothing. */
-let board: { rates: AltRates; coins: CoinRates; table: AltTable; lists: CoinLists; scriptColour: string } | undefined;
+let board:
+  | {
+      rates: AltRates;
+      coins: CoinRates;
+      header: ReturnType<typeof createAltHeader>;
+      table: AltTable;
+      coinBoard: ReturnType<typeof createCoinBoard>;
+      scriptColour: string;
+    }
+  | undefined;
 let rateTimer: Stop | undefined;
 let coinTimer: Stop | undefined;
 
@@ -44,7 +53,14 @@ export function startAlternativeBoard(screen: DisposableStore): void {
   );
   screen.add(table.stop);
   const scriptColour = resolvePreferences((key) => persistentStore.get(key)).ratesTab;
-  board = { rates: new AltRates(), coins: new CoinRates(), table, lists, scriptColour };
+  board = {
+    rates: new AltRates(),
+    coins: new CoinRates(),
+    header: createAltHeader(byId("gvData")!),
+    table,
+    coinBoard: createCoinBoard(lists, coinPictureLocation),
+    scriptColour,
+  };
   screen.add(() => {
     board = undefined;
     fnStopClock_0();
@@ -99,8 +115,7 @@ export function OnSuccess1(text: string): void {
   if (!board) return;
   stopSpinner();
   const view = board.rates.next(text);
-  const header = byId("gvData");
-  if (header) drawAltHeader(header, view.header);
+  board.header.draw(view.header);
   Success2_Trending(view);
 }
 
@@ -115,11 +130,11 @@ export function CallWebService_GoldCoins(): void {
   callService(COINS_URL(), {}, OnSuccessGoldCoins, OnErrorGoldCoins);
 }
 
-/** A coin answer: the six lists drawn afresh. */
+/** A coin answer: the six lists show it whole. */
 export function OnSuccessGoldCoins(text: string): void {
   if (!board) return;
   stopSpinner();
-  drawCoins(board.lists, board.coins.next(text), coinPictureLocation, board.scriptColour);
+  board.coinBoard.draw(board.coins.next(text), board.scriptColour);
 }
 
 /**

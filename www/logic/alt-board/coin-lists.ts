@@ -1,5 +1,6 @@
 import type { CoinEntry } from "../core/alt-board.ts";
 import { encodePathSegment } from "../core/path-segment.ts";
+import { placeChildren, Shown } from "./shown.ts";
 
 /** The six lists of the coins board, by the set they belong to. */
 export interface CoinLists {
@@ -16,40 +17,75 @@ export function coinPictureUrl(location: string, name: string, set: "plain" | "9
   return `${location}/coins/${encodePathSegment(set === "995" ? `995 ${name}` : name)}.gif`;
 }
 
-function entry(className: string, colour: string, text?: string): HTMLDivElement {
-  const element = document.createElement("div");
-  element.className = className;
-  element.style.backgroundColor = colour;
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
-
-function picture(url: string, name: string, colour: string): HTMLDivElement {
-  const holder = entry("coin-entry coin-entry--img", colour);
-  const image = document.createElement("img");
-  image.src = url;
-  image.alt = name;
-  image.width = 107;
-  image.decoding = "async";
-  holder.append(image);
-  return holder;
-}
-
 const RATE_FILL = { up: "#00D600", down: "red" } as const;
 
-/** Draws the six lists afresh, one entry per coin in each, pictures and names on the script colour and rates on their move's colour. */
-export function drawCoins(lists: CoinLists, coins: readonly CoinEntry[], location: string, scriptColour: string): void {
-  const fill = (change: CoinEntry["change"]) => (change === "unchanged" ? scriptColour : RATE_FILL[change]);
-  const parts = { img: [], title: [], rates: [], img995: [], title995: [], rates995: [] } as Record<keyof CoinLists, HTMLElement[]>;
-  for (const coin of coins) {
-    parts.img.push(picture(coinPictureUrl(location, coin.name, "plain"), coin.name, scriptColour));
-    parts.title.push(entry("coin-entry coin-entry--title", scriptColour, coin.name));
-    parts.rates.push(entry(`coin-entry coin-entry--rate is-${coin.change}`, fill(coin.change), coin.rate));
-    parts.img995.push(picture(coinPictureUrl(location, coin.name, "995"), coin.name, scriptColour));
-    parts.title995.push(entry("coin-entry coin-entry--title", scriptColour, coin.name));
-    parts.rates995.push(entry(`coin-entry coin-entry--rate is-${coin.change995}`, fill(coin.change995), coin.rate995));
+/** One entry of a list: its box (on a colour) and, for pictures, the picture. */
+class Entry {
+  readonly box: Shown;
+  private colour = "";
+  private image: HTMLImageElement | undefined;
+
+  constructor(kind: "img" | "title" | "rate") {
+    this.box = Shown.make("div", `coin-entry coin-entry--${kind}`);
+    if (kind === "img") {
+      this.image = document.createElement("img");
+      this.image.width = 107;
+      this.image.decoding = "async";
+      this.box.element.append(this.image);
+    }
   }
-  for (const key of Object.keys(parts) as (keyof CoinLists)[]) lists[key].replaceChildren(...parts[key]);
+
+  on(colour: string): this {
+    if (colour !== this.colour) {
+      this.colour = colour;
+      this.box.element.style.backgroundColor = colour;
+    }
+    return this;
+  }
+
+  picture(url: string, name: string): this {
+    const image = this.image!;
+    if (image.getAttribute("src") !== url) image.src = url;
+    if (image.alt !== name) image.alt = name;
+    return this;
+  }
+}
+
+type ListName = keyof CoinLists;
+const KIND: Record<ListName, "img" | "title" | "rate"> = { img: "img", title: "title", rates: "rate", img995: "img", title995: "title", rates995: "rate" };
+
+/**
+ * The six lists, one entry per coin in each, pictures and names on the script
+ * colour and rates on their move's colour. Every answer is shown whole; the
+ * entries' nodes are kept and only what changed is written, so a picture is
+ * not fetched again at every answer.
+ */
+export function createCoinBoard(lists: CoinLists, location: string): { draw(coins: readonly CoinEntry[], scriptColour: string): void } {
+  const kept = { img: [], title: [], rates: [], img995: [], title995: [], rates995: [] } as Record<ListName, Entry[]>;
+  const at = (list: ListName, i: number) => (kept[list][i] ??= new Entry(KIND[list]));
+  return {
+    draw(coins, scriptColour) {
+      const fill = (change: CoinEntry["change"]) => (change === "unchanged" ? scriptColour : RATE_FILL[change]);
+      coins.forEach((coin, i) => {
+        at("img", i)
+          .on(scriptColour)
+          .picture(coinPictureUrl(location, coin.name, "plain"), coin.name);
+        at("title", i).on(scriptColour).box.set(coin.name);
+        at("rates", i).on(fill(coin.change)).box.set(coin.rate).classed(`coin-entry coin-entry--rate is-${coin.change}`);
+        at("img995", i)
+          .on(scriptColour)
+          .picture(coinPictureUrl(location, coin.name, "995"), coin.name);
+        at("title995", i).on(scriptColour).box.set(coin.name);
+        at("rates995", i).on(fill(coin.change995)).box.set(coin.rate995).classed(`coin-entry coin-entry--rate is-${coin.change995}`);
+      });
+      for (const list of Object.keys(kept) as ListName[]) {
+        placeChildren(
+          lists[list],
+          kept[list].slice(0, coins.length).map((e) => e.box.element),
+        );
+      }
+    },
+  };
 }
 
 /** Empties one list. */

@@ -1,24 +1,43 @@
 import type { AltHeaderCell } from "../core/alt-board.ts";
+import { placeChildren, Shown } from "./shown.ts";
 
-/** Draws the header cells afresh: name above the rate, the cell coloured by the rate's move; no cells leaves the board empty. */
-export function drawAltHeader(container: HTMLElement, cells: readonly AltHeaderCell[]): void {
-  if (cells.length === 0) {
-    container.replaceChildren();
-    return;
-  }
+interface Cell {
+  box: Shown;
+  title: Shown;
+  rate: Shown;
+}
+
+/**
+ * The header board: at every answer the cells show that answer's names and
+ * rates, each cell coloured by its rate's move; no cells leaves the board
+ * empty. The cells' nodes are kept, and only what changed is written.
+ */
+export function createAltHeader(container: HTMLElement): { draw(cells: readonly AltHeaderCell[]): void } {
   const row = document.createElement("div");
   row.className = "alt-header";
-  for (const cell of cells) {
-    const box = document.createElement("div");
-    box.className = `alt-header__cell is-${cell.change}`;
-    const title = document.createElement("div");
-    title.className = "alt-header__title";
-    title.textContent = cell.title;
-    const rate = document.createElement("div");
-    rate.className = "alt-header__rate";
-    rate.textContent = cell.rate;
-    box.append(title, rate);
-    row.append(box);
-  }
-  container.replaceChildren(row);
+  const kept: Cell[] = [];
+  return {
+    draw(cells) {
+      if (cells.length === 0) {
+        container.replaceChildren();
+        return;
+      }
+      cells.forEach((cell, i) => {
+        let node = kept[i];
+        if (!node) {
+          node = { box: Shown.make("div", ""), title: Shown.make("div", "alt-header__title"), rate: Shown.make("div", "alt-header__rate") };
+          node.box.element.append(node.title.element, node.rate.element);
+          kept.push(node);
+        }
+        node.box.classed(`alt-header__cell is-${cell.change}`);
+        node.title.set(cell.title);
+        node.rate.set(cell.rate);
+      });
+      placeChildren(
+        row,
+        kept.slice(0, cells.length).map((c) => c.box.element),
+      );
+      if (row.parentNode !== container || container.childNodes.length !== 1) container.replaceChildren(row);
+    },
+  };
 }

@@ -1,34 +1,67 @@
 import type { AltProductRow } from "../core/alt-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
+import { placeChildren, Shown } from "./shown.ts";
 
 /** Spacer lines after the rows, so the last row can be scrolled clear of the footer. */
 const SPACER_LINES = 9;
 
 export type RowTap = (row: AltProductRow) => void;
 
-function cell(className: string, text?: string): HTMLDivElement {
+function div(className: string, text?: string): HTMLDivElement {
   const element = document.createElement("div");
   element.className = className;
   if (text !== undefined) element.textContent = text;
   return element;
 }
 
-function priceColumn(price: string, change: string, label: string, extreme: string, side: "buy" | "sell"): HTMLDivElement {
-  const column = cell(`alt-row__price alt-row__price--${side}`);
-  column.append(cell(`alt-row__rate is-${change}`, price), cell(`alt-row__extreme alt-row__extreme--${side}`, label + extreme));
-  return column;
+interface Row {
+  element: HTMLDivElement;
+  name: Shown;
+  buy: Shown;
+  low: Shown;
+  sell: Shown;
+  high: Shown;
+}
+
+function makeRow(index: number): Row {
+  const element = div("alt-row");
+  element.dataset["row"] = String(index);
+  element.setAttribute("role", "button");
+  const row: Row = {
+    element,
+    name: Shown.make("div", "alt-row__name"),
+    buy: Shown.make("div", ""),
+    low: Shown.make("div", "alt-row__extreme alt-row__extreme--buy"),
+    sell: Shown.make("div", ""),
+    high: Shown.make("div", "alt-row__extreme alt-row__extreme--sell"),
+  };
+  const buy = div("alt-row__price alt-row__price--buy");
+  buy.append(row.buy.element, row.low.element);
+  const sell = div("alt-row__price alt-row__price--sell");
+  sell.append(row.sell.element, row.high.element);
+  element.append(row.name.element, buy, sell);
+  return row;
 }
 
 export interface AltTable {
-  /** draws the table afresh: the heading line, a row per product, then the spacer */
+  /** shows an answer's table: the heading line, a row per product, then the spacer */
   draw(table: { readonly heading: boolean; readonly rows: readonly AltProductRow[] }): void;
   readonly stop: Stop;
 }
 
-/** The product table in its container; one listener there hands a tapped row's product to `tap`. */
+/**
+ * The product table in its container; one listener there hands a tapped
+ * row's product to `tap`. Each answer is shown whole, every row from that
+ * answer, but the row nodes are kept and only what changed is written.
+ */
 export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   let shown: readonly AltProductRow[] = [];
+  const heading = div("alt-table__heading");
+  heading.append(div("alt-table__blank"), div("alt-table__side", "BUY"), div("alt-table__side", "SELL"));
+  const spacer = div("alt-table__spacer");
+  for (let i = 0; i < SPACER_LINES; i++) spacer.append(document.createElement("br"));
+  const rows: Row[] = [];
   const stop = listen(container, "click", (event) => {
     const row = event.target instanceof Element ? event.target.closest<HTMLElement>(".alt-row") : null;
     const product = row ? shown[Number(row.dataset["row"])] : undefined;
@@ -37,28 +70,16 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   return {
     stop,
     draw(table) {
-      const out = document.createDocumentFragment();
       shown = table.heading ? table.rows : [];
-      if (table.heading) {
-        const heading = cell("alt-table__heading");
-        heading.append(cell("alt-table__blank"), cell("alt-table__side", "BUY"), cell("alt-table__side", "SELL"));
-        out.append(heading);
-        table.rows.forEach((product, i) => {
-          const row = cell("alt-row");
-          row.dataset["row"] = String(i);
-          row.setAttribute("role", "button");
-          row.append(
-            cell("alt-row__name", product.name),
-            priceColumn(product.buy, product.buyChange, "L : ", product.low, "buy"),
-            priceColumn(product.sell, product.sellChange, "H : ", product.high, "sell"),
-          );
-          out.append(row);
-        });
-      }
-      const spacer = cell("alt-table__spacer");
-      for (let i = 0; i < SPACER_LINES; i++) spacer.append(document.createElement("br"));
-      out.append(spacer);
-      container.replaceChildren(out);
+      shown.forEach((product, i) => {
+        const row = (rows[i] ??= makeRow(i));
+        row.name.set(product.name);
+        row.buy.set(product.buy).classed(`alt-row__rate is-${product.buyChange}`);
+        row.low.set("L : " + product.low);
+        row.sell.set(product.sell).classed(`alt-row__rate is-${product.sellChange}`);
+        row.high.set("H : " + product.high);
+      });
+      placeChildren(container, table.heading ? [heading, ...rows.slice(0, shown.length).map((r) => r.element), spacer] : [spacer]);
     },
   };
 }
