@@ -5,6 +5,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../tests/chromium.ts";
 import { boardSuite } from "./board-suite.ts";
+import { chartsSuite } from "./charts-suite.ts";
 import { type Suite, type Target, CPU_SLOWDOWN, VIEWPORT, serve, verdict } from "./harness.ts";
 import { startupSuite } from "./startup-suite.ts";
 
@@ -12,7 +13,7 @@ const HERE = import.meta.dirname;
 const OUT = path.join(HERE, "out");
 
 /** Every benchmark, in the order they run; a new one is a Suite in a file of its own, added here. */
-const SUITES: readonly Suite[] = [boardSuite, startupSuite];
+const SUITES: readonly Suite[] = [boardSuite, startupSuite, chartsSuite];
 
 const began = Date.now();
 /** Progress on stderr, so stdout stays the tables. */
