@@ -1,3 +1,6 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { Capacitor } from "@capacitor/core";
+
 /** The platform's secure credential storage, for the customer's password. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -5,37 +8,24 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-/** A native secure-storage plugin (Keychain / Keystore) as the phone shell exposes it. */
-interface NativeSecureStorage {
-  get(options: { key: string }): Promise<{ value: string }>;
-  set(options: { key: string; value: string }): Promise<unknown>;
-  remove(options: { key: string }): Promise<unknown>;
+/** The secure-storage plugin's calls the app uses: the phone's Keychain (iOS) or Keystore-sealed storage (Android). */
+export interface NativeSecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
-function nativePlugin(): NativeSecureStorage | undefined {
-  const shell = (globalThis as { Capacitor?: { Plugins?: { SecureStorage?: NativeSecureStorage } } }).Capacitor;
-  return shell?.Plugins?.SecureStorage;
+/** What the app needs to know of the shell it runs in. */
+export interface NativeShell {
+  isNativePlatform(): boolean;
+  isPluginAvailable(name: string): boolean;
 }
 
 function nativeStore(plugin: NativeSecureStorage): SecureStore {
   return {
-    async get(key) {
-      try {
-        return (await plugin.get({ key })).value;
-      } catch {
-        return null; // the plugin rejects for a key it does not hold
-      }
-    },
-    async set(key, value) {
-      await plugin.set({ key, value });
-    },
-    async remove(key) {
-      try {
-        await plugin.remove({ key });
-      } catch {
-        // nothing stored under the key
-      }
-    },
+    get: (key) => plugin.getItem(key),
+    set: (key, value) => plugin.setItem(key, value),
+    remove: (key) => plugin.removeItem(key),
   };
 }
 
@@ -113,13 +103,23 @@ export function browserSecureStore(indexedDb: IDBFactory = globalThis.indexedDB,
   };
 }
 
+/**
+ * The phone's own secure store in the native shell; the sealed browser store
+ * anywhere else. The plugin's web part keeps values in localStorage, so it is
+ * never used: off a phone the browser store is the only choice.
+ */
+export function chooseSecureStore(
+  shell: NativeShell = Capacitor,
+  plugin: NativeSecureStorage = SecureStorage,
+  browser: () => SecureStore = browserSecureStore,
+): SecureStore {
+  return shell.isNativePlatform() && shell.isPluginAvailable("SecureStorage") ? nativeStore(plugin) : browser();
+}
+
 let chosen: SecureStore | undefined;
 
-/** The native store when the shell has one, else the browser's sealed store. */
+/** The store the app keeps the password in, chosen once. */
 export function secureStore(): SecureStore {
-  if (!chosen) {
-    const plugin = nativePlugin();
-    chosen = plugin ? nativeStore(plugin) : browserSecureStore();
-  }
+  chosen ??= chooseSecureStore();
   return chosen;
 }
