@@ -3,7 +3,7 @@ import { type Board, realBoard, snapshot } from "./boards.ts";
 import { limitBoard } from "./limit-board.ts";
 import { naiveBoard } from "./naive-board.ts";
 
-export type BoardName = "real" | "naive" | "limit" | "rebuild";
+export type BoardName = "real" | "naive" | "limit" | "rebuild" | "checked";
 /** incremental: one full render, then updates in place; full: a reset before every answer */
 export type Kind = "incremental" | "full";
 
@@ -11,6 +11,7 @@ function makeBoard(name: BoardName): Board {
   if (name === "real") return realBoard();
   if (name === "limit") return limitBoard();
   if (name === "rebuild") return realBoard(undefined, { rebuild: true });
+  if (name === "checked") return realBoard(undefined, { checked: true });
   return naiveBoard();
 }
 

@@ -44,6 +44,8 @@ const SCENARIOS = [
   { key: "baseline", board: "naive", kind: "full", label: "baseline rebuild" },
   { key: "limitIncremental", board: "limit", kind: "incremental", label: "limit incremental" },
   { key: "incremental", board: "real", kind: "incremental", label: "real incremental" },
+  // the same, with the freshness watch, its status line and the order check on numbered answers
+  { key: "checkedIncremental", board: "checked", kind: "incremental", label: "+ fresh/order" },
   { key: "limitFull", board: "limit", kind: "full", label: "limit full render" },
   { key: "full", board: "real", kind: "full", label: "real full render" },
 ] as const satisfies readonly { key: string; board: BoardName; kind: Kind; label: string }[];
@@ -235,9 +237,9 @@ export const boardSuite: Suite = {
         const t = time[products]!;
         for (const s of SCENARIOS) {
           const v = t[s.key];
-          const naiveOver = s.board === "real" ? `${(t.baseline.total.median / v.total.median).toFixed(2)}×` : "";
+          const naiveOver = s.board === "real" || s.board === "checked" ? `${(t.baseline.total.median / v.total.median).toFixed(2)}×` : "";
           const limit = s.kind === "incremental" ? t.limitIncremental : t.limitFull;
-          const overLimit = s.board === "real" ? `${(v.total.median / limit.total.median).toFixed(2)}×` : "";
+          const overLimit = s.board === "real" || s.board === "checked" ? `${(v.total.median / limit.total.median).toFixed(2)}×` : "";
           lines.push(
             `${pad(String(products), 8)}  ${s.label.padEnd(18)} ${pad(ms(v.total.median), 8)} ${pad(ms(v.total.p95), 7)}  ${pad(naiveOver, 10)}  ${pad(overLimit, 10)}   ` +
               `${ms(v.parts.script)} / ${ms(v.parts.forced)} / ${ms(v.parts.frame)} / ${ms(v.parts.paint)}`,
@@ -248,6 +250,13 @@ export const boardSuite: Suite = {
         lines.push(
           `incremental median, ${products} products: ${((time[products]!.incremental.total.median / FRAME_MS) * 100).toFixed(1)}% of a ${FRAME_MS} ms frame`,
         );
+      for (const products of timedSizes) {
+        const t = time[products]!;
+        lines.push(
+          `freshness and order checks, ${products} products: incremental ${ms(t.incremental.total.median)} without, ${ms(t.checkedIncremental.total.median)} with ` +
+            `(${(t.checkedIncremental.total.median / t.incremental.total.median).toFixed(2)}×)`,
+        );
+      }
     }
     if (longest) {
       lines.push("");

@@ -1,6 +1,8 @@
 import { RateFeed } from "../www/logic/core/rate-feed.ts";
 import { createHeaderBoard } from "../www/logic/liverates/header-board.ts";
 import { createProductTable } from "../www/logic/liverates/product-table.ts";
+import { createRateStatusView } from "../www/logic/liverates/rate-status-view.ts";
+import { watchFreshness } from "../www/logic/framework/freshness-watch.ts";
 
 /** What the bench drives: one answer at a time, and the ten-second reset. */
 export interface Board {
@@ -45,7 +47,7 @@ export function mount(): Containers {
  * given). `rebuild` takes away the views' refill, so that every full render
  * draws new nodes, as the board did before it wrote a reset in place.
  */
-export function realBoard(where: Containers = mount(), options: { rebuild?: boolean } = {}): Board {
+export function realBoard(where: Containers = mount(), options: { rebuild?: boolean; checked?: boolean } = {}): Board {
   const tap = () => {};
   const header = createHeaderBoard(where.header, tap);
   const table = createProductTable(where.table, tap);
@@ -53,7 +55,20 @@ export function realBoard(where: Containers = mount(), options: { rebuild?: bool
     delete (header as Partial<typeof header>).refill;
     delete (table as Partial<typeof table>).refill;
   }
-  return new RateFeed({ header, table, stopSpinner: () => {} });
+  if (!options.checked) return new RateFeed({ header, table, stopSpinner: () => {} });
+  // as the screen runs it: answers numbered for the order check, each drawn one told to the freshness
+  // watch, and the status line under the header board following it
+  const element = (tag: string) => document.createElement(tag);
+  const status = element("div");
+  const line = element("span");
+  const retry = element("button") as HTMLButtonElement;
+  status.append(line, retry);
+  where.header.after(status);
+  const view = createRateStatusView({ slide: where.header.parentElement!, status, line, retry, alert: element("div"), notice: element("div") }, () => {});
+  const watch = watchFreshness(view.show);
+  const feed = new RateFeed({ header, table, stopSpinner: () => {}, onDrawn: () => watch.good() });
+  let sent = 0;
+  return { handle: (text) => void feed.handle(text, sent++), reset: () => feed.reset() };
 }
 
 /** The board's elements as comparable text: tag, sorted attributes and own text, depth first. */

@@ -1,5 +1,6 @@
 import { directionOf, type Direction } from "../www/logic/core/text-compare.ts";
 import { ROWS_PER_GROUP } from "../www/logic/liverates/product-table.ts";
+import { productLabel, tileLabel } from "../www/logic/core/board-labels.ts";
 import yesMark from "../www/img/yes.svg";
 import noMark from "../www/img/no.svg";
 import { type Board, mount } from "./boards.ts";
@@ -21,11 +22,12 @@ export function naiveBoard(): Board {
     const kind = position < 3 ? "single" : "double";
     const [, code = "", name = "", buy = "", sell = "", high = "", low = ""] = record;
     const direction = directionOf(record[3], prior[3]);
-    const button = kind === "double" ? ' role="button" tabindex="0"' : "";
+    const role = kind === "double" ? ' role="button" tabindex="0"' : ' role="group"';
     const shownSell = kind === "double" ? sell : "";
+    const label = tileLabel({ kind, name, buy, sell, high, low });
     return (
-      `<div id="${escapeHtml(code + "BUY")}" class="tile-cell tile-cell--${kind}"${button}>` +
-      `<div class="tile tile--${kind} ${DIRECTION_CLASS[direction]}">` +
+      `<div id="${escapeHtml(code + "BUY")}" class="tile-cell tile-cell--${kind}"${role} aria-label="${escapeHtml(label)}">` +
+      `<div class="tile tile--${kind} ${DIRECTION_CLASS[direction]}" aria-hidden="true" style="--hl-chars: ${(high + " | " + low).length};">` +
       `<div class="tile__name">${escapeHtml(name)}</div>` +
       `<div class="tile__prices" style="--chars: ${buy.length + shownSell.length};"><span class="tile__price tile__buy">${escapeHtml(buy)}</span>` +
       `<span class="tile__price tile__sell">${escapeHtml(shownSell)}</span></div>` +
@@ -36,10 +38,11 @@ export function naiveBoard(): Board {
   const row = (record: string[], prior: string[] | undefined): string => {
     const [, code = "", name = "", , sell = "", , , mark] = record;
     const no = mark === "NO";
+    const label = productLabel(name, sell, no ? "no" : "yes");
     return (
-      `<div class="product-row" role="button"><div class="product-row__name">${escapeHtml(name)}</div>` +
-      `<div class="product-row__sell" id="${escapeHtml(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}">${escapeHtml(sell)}</span></div>` +
-      `<div class="product-row__mark"><img width="30" decoding="async" src="${escapeHtml(no ? noMark : yesMark)}" alt="${no ? "No" : "Yes"}"></div></div>`
+      `<div class="product-row" role="button" aria-label="${escapeHtml(label)}"><div class="product-row__name">${escapeHtml(name)}</div>` +
+      `<div class="product-row__sell" id="${escapeHtml(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}" style="--chars: ${sell.length};">${escapeHtml(sell)}</span></div>` +
+      `<div class="product-row__mark"><img width="30" decoding="async" src="${escapeHtml(no ? noMark : yesMark)}" alt="${no ? "Not trading now" : "Trading"}"></div></div>`
     );
   };
 

@@ -66,4 +66,25 @@ describe("watchFreshness", () => {
     expect(states).toEqual([Freshness.Waiting, Freshness.Unreachable, Freshness.Waiting]);
     expect(clock.pending()).toBe(0);
   });
+
+  it("answers twice a second keep one timer, and it still turns stale the limit after the last one", () => {
+    const clock = fakeClock();
+    const seen: [number, Freshness][] = [];
+    const watch = watchFreshness((state) => seen.push([clock.now(), state]), { ...clock, limitMs: 3000 });
+    let most = 0;
+    for (let i = 0; i < 20; i++) {
+      clock.advance(500);
+      watch.good();
+      most = Math.max(most, clock.pending());
+    }
+    expect(most, "timers waiting at once").toBe(1);
+    clock.advance(2999);
+    expect(watch.state).toBe(Freshness.Live);
+    clock.advance(1);
+    expect(seen.filter(([, state]) => state !== Freshness.Live)).toEqual([
+      [0, Freshness.Waiting],
+      [13000, Freshness.Stale],
+    ]);
+    expect(seen.length, "told at the start, at each answer and once stale").toBe(22);
+  });
 });

@@ -32,26 +32,40 @@ export function watchFreshness(onChange: (state: Freshness, lastGoodAt: number |
   const rule = new FreshnessRule(now(), deps.limitMs ?? STALE_AFTER_MS);
   let cancel: Stop | undefined;
   let stopped = false;
+  let told: Freshness | undefined;
 
-  const tell = guarded(() => {
-    cancel?.();
-    cancel = undefined;
+  // One timer at a time, for the earliest instant the state could turn. A good answer does not move
+  // it (answers come twice a second): when it fires early, it is set again for the time left.
+  const arm = () => {
+    if (cancel || stopped) return;
+    const left = rule.msUntilChange(now());
+    if (left !== undefined) cancel = timers.after(left, due);
+  };
+  const tell = () => {
     if (stopped) return;
     const at = now();
-    const left = rule.msUntilChange(at);
-    if (left !== undefined) cancel = timers.after(left, tell);
-    onChange(rule.stateAt(at), rule.lastGoodAt);
+    told = rule.stateAt(at);
+    arm();
+    onChange(told, rule.lastGoodAt);
+  };
+  const due = guarded(() => {
+    cancel = undefined;
+    if (rule.stateAt(now()) === told) arm();
+    else tell();
   }, "freshness");
+  const safely = guarded(tell, "freshness");
 
-  tell();
+  safely();
   return {
     good() {
       rule.good(now());
-      tell();
+      safely();
     },
     restart() {
+      cancel?.();
+      cancel = undefined;
       rule.restart(now());
-      tell();
+      safely();
     },
     get state() {
       return rule.stateAt(now());

@@ -32,6 +32,8 @@ export function createRateStatusView(
   const text = new ShownText();
   line.replaceChildren(text.node);
   let shown: Freshness | undefined;
+  // the second of the time shown: answers come twice a second, the line changes once a second
+  let shownSecond: number | undefined;
 
   const announce = (region: HTMLElement, words: string) => {
     // emptied first, so the same words said again are read again
@@ -42,6 +44,9 @@ export function createRateStatusView(
 
   return {
     show(state, lastGoodAt) {
+      const second = lastGoodAt === undefined ? undefined : Math.floor(lastGoodAt / 1000);
+      if (state === shown && second === shownSecond) return;
+      shownSecond = second;
       const view = rateStatus(state, lastGoodAt);
       text.set(view.line);
       if (state === shown) return;
