@@ -99,8 +99,10 @@ function realChart(now: () => number): ChartPath {
   return {
     handle(text) {
       const quote = feed.next(text);
-      box.clear();
-      if (!quote) return;
+      if (!quote) {
+        box.clear();
+        return;
+      }
       chart.add(Number(quote.price), quote.price.split(".")[1]?.length ?? 0);
       box.show(quote.name, quote.price, quote.direction, false);
     },

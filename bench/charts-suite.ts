@@ -127,6 +127,8 @@ export const chartsSuite: Suite = {
       );
       lines.push(`  baseline / real: ${(naive.total.median / real.total.median).toFixed(2)}×`);
       targets.push(atMost("chart: real per-answer median, ms", real.total.median, 1));
+      // the handler alone (read, compare, box, the line's update), without the chart library's drawing in the frame
+      targets.push(atMost("chart: real handler median, ms", stats(samples.real.script).median, 1));
     }
 
     if (wanted("alt") && ROUNDS > 0) {

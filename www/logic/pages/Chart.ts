@@ -69,8 +69,11 @@ export function CallWebService_Chart(): void {
 export function OnSuccess_Chart(text: string): void {
   stopSpinner();
   const quote = feed.next(text);
-  removeAllRowsFromTable();
-  if (!quote) return;
+  // an answer with a price rewrites the box in place; only one without empties it
+  if (!quote) {
+    removeAllRowsFromTable();
+    return;
+  }
   runGuarded(() => redraw(quote.price), "redraw");
   shown = quote;
   freshness?.good(Date.now());
