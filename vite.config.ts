@@ -6,6 +6,8 @@ import { contentSecurityPolicy, dealerSources } from "./www/logic/core/content-p
 import {
   CONTACT_VARIABLES,
   DEFAULT_ALT_RATE_HOST,
+  coinPictureLocation,
+  pictureHost,
   DEFAULT_CONTACTS,
   DEFAULT_HOSTS,
   HOST_VARIABLES,
@@ -62,7 +64,9 @@ function chartLibraryStyleHashes(): string[] {
 function contentPolicy(env: Record<string, string>): Plugin {
   const hosts = resolveSettings(DEFAULT_HOSTS, HOST_VARIABLES, env);
   const altRateHost = env["VITE_ALT_RATE_HOST"]?.trim() || DEFAULT_ALT_RATE_HOST;
-  const policy = contentSecurityPolicy(dealerSources(hosts, altRateHost), chartLibraryStyleHashes());
+  // the coin pictures may sit on a host of their own
+  const coinPictureHost = pictureHost(coinPictureLocation(env["VITE_COIN_PICTURE_LOCATION"], altRateHost));
+  const policy = contentSecurityPolicy(dealerSources(hosts, altRateHost, coinPictureHost), chartLibraryStyleHashes());
   return {
     name: "content-policy",
     apply: "build",

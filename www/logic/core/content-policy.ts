@@ -11,9 +11,9 @@ export class ContentPolicyError extends Error {}
  * or HTTPS (the endpoint table picks the scheme per platform), on any port
  * (each service has ports of its own). Sorted and without repeats.
  */
-export function dealerSources(hosts: DealerHosts, alternativeRateHost: string): string[] {
+export function dealerSources(hosts: DealerHosts, alternativeRateHost: string, ...moreHosts: string[]): string[] {
   const names = new Set<string>();
-  for (const host of [...Object.values(hosts), alternativeRateHost]) {
+  for (const host of [...Object.values(hosts), alternativeRateHost, ...moreHosts]) {
     const name = hostName(host.trim());
     if (!HOST.test(name)) throw new ContentPolicyError(`the build setting ${JSON.stringify(host)} is not a host name`);
     names.add(name.toLowerCase());

@@ -61,6 +61,26 @@ export const CONTACT_VARIABLES: Record<keyof DealerContacts, string> = {
 
 export const DEFAULT_ALT_RATE_HOST = LOCAL;
 
+/** An http or https address without credentials, query or fragment: scheme, host (with any port), path. */
+const PICTURE_LOCATION = /^https?:\/\/([^/?#@\s]+)(\/[^?#\s]*)?$/i;
+
+/**
+ * Where the coins board finds its pictures ("/coins/..." is added): the
+ * build setting when it names an http or https address, else the coins port
+ * of the alternative rate host. A setting of another form fails the build.
+ */
+export function coinPictureLocation(setting: string | undefined, alternativeRateHost: string): string {
+  const value = setting?.trim();
+  if (!value) return `http://${alternativeRateHost}:8999`;
+  if (!PICTURE_LOCATION.test(value)) throw new Error(`the coin picture location ${JSON.stringify(value)} is not an http or https address`);
+  return value.replace(/\/+$/, "");
+}
+
+/** The host (and port) of a picture location. */
+export function pictureHost(location: string): string {
+  return PICTURE_LOCATION.exec(location)?.[1] ?? "";
+}
+
 /** Each value from the environment when it holds one, else the default. */
 export function resolveSettings<T extends object>(defaults: T, variables: Record<keyof T, string>, env: Record<string, string | undefined>): T {
   const out = { ...defaults };

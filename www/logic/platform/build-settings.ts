@@ -1,5 +1,13 @@
 import { quoteValidityMs } from "../core/order-entry.ts";
-import { CONTACT_VARIABLES, DEFAULT_ALT_RATE_HOST, DEFAULT_CONTACTS, DEFAULT_HOSTS, HOST_VARIABLES, resolveSettings } from "../core/dealer-defaults.ts";
+import {
+  CONTACT_VARIABLES,
+  coinPictureLocation as pictureLocation,
+  DEFAULT_ALT_RATE_HOST,
+  DEFAULT_CONTACTS,
+  DEFAULT_HOSTS,
+  HOST_VARIABLES,
+  resolveSettings,
+} from "../core/dealer-defaults.ts";
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
@@ -12,4 +20,4 @@ export const alternativeRateHost = env.VITE_ALT_RATE_HOST?.trim() || DEFAULT_ALT
 /** How long the dealer holds a quoted price for the customer to confirm an order. */
 export const quoteValidity = quoteValidityMs(env.VITE_QUOTE_VALIDITY_S);
 /** Where the coins board finds its pictures ("/coins/..." is added): by default the coins port of the alternative rate host. */
-export const coinPictureLocation = (env.VITE_COIN_PICTURE_LOCATION?.trim() || `http://${alternativeRateHost}:8999`).replace(/\/+$/, "");
+export const coinPictureLocation = pictureLocation(env.VITE_COIN_PICTURE_LOCATION, alternativeRateHost);
