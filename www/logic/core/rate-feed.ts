@@ -82,12 +82,16 @@ class Answer {
   }
 }
 
-/** What the last update drew at one product position: the line, its badge (null: none) and its sell price. */
+/** What the last update drew at one product position. */
 interface Drawn {
-  readonly line: string;
+  /** the answer it was drawn from, and its line there */
+  answer: Answer;
+  line: string;
+  /** the line up to the first character of field 2 ("" when there is no field 2): the same head, the same code */
+  readonly head: string;
+  /** null when the line has no code, or no badge is drawn for it */
   readonly badge: BadgeHandle | null;
-  readonly code: string | undefined;
-  readonly sell: string;
+  sell: string | undefined;
 }
 
 /**
@@ -243,6 +247,8 @@ export class RateFeed {
    * previous update's badge and price, and no move. Its badge is still
    * written (a no-op unless the badge shows a move, or another record with
    * the same code wrote it since), so no badge is left showing an old price.
+   * A line that begins as before up to its name has the same code, so the
+   * same badge, and is compared with the price kept from before.
    */
   private updateBadges(answer: Answer, before: Answer): void {
     const { table } = this.deps;
@@ -251,22 +257,37 @@ export class RateFeed {
     for (let position = FIRST_PRODUCT_RECORD; position < lines.length; position++) {
       const line = lines[position]!;
       const last = drawn[position];
-      const priorLine = before.lines[position];
-      if (last !== undefined && last.line === line && priorLine === line) {
-        last.badge?.set(last.sell, Direction.Unchanged);
-        continue;
+      // `last` holds the previous answer's line here only when the previous update reached it
+      if (last !== undefined && last.answer === before) {
+        if (last.line === line) {
+          last.answer = answer;
+          last.badge?.set(last.sell ?? "", Direction.Unchanged);
+          continue;
+        }
+        if (last.head !== "" && line.startsWith(last.head)) {
+          const sell = fieldAt(line, Field.Sell, last.head.length, Field.Name);
+          last.badge?.set(sell ?? "", directionOf(sell, last.sell));
+          last.answer = answer;
+          last.line = line;
+          last.sell = sell;
+          continue;
+        }
       }
       const code = fieldAt(line, Field.Code);
-      if (code === undefined) {
-        drawn[position] = { line, badge: null, code, sell: "" };
-        continue;
-      }
-      const badge = last !== undefined && last.code === code ? last.badge : (table.findBadge(sellId(code)) ?? null);
+      const badge = code === undefined ? null : (table.findBadge(sellId(code)) ?? null);
       const sell = fieldAt(line, Field.Sell);
-      drawn[position] = { line, badge, code, sell: sell ?? "" };
-      if (badge === null) continue;
-      if (priorLine === undefined) throw new BoardFault(`previous answer has no record ${position}`);
-      badge.set(sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
+      if (badge !== null) {
+        const priorLine = before.lines[position];
+        if (priorLine === undefined) throw new BoardFault(`previous answer has no record ${position}`);
+        badge.set(sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
+      }
+      drawn[position] = { answer, line, head: code === undefined ? "" : headOf(line), badge, sell };
     }
   }
+}
+
+/** The line up to the first character of field 2, or "" when it has none. */
+function headOf(line: string): string {
+  const tab = line.indexOf("\t", line.indexOf("\t") + 1);
+  return tab < 0 ? "" : line.slice(0, tab + 1);
 }

@@ -43,6 +43,12 @@ describe("rate lines", () => {
     ["0\tG1 \r", 1],
   ] as const)("fieldAt(%j, %i) is the split's field", (line, index) => {
     expect(fieldAt(line, index)).toBe(line.split("\t")[index]);
+    // and so from where any earlier field begins
+    const fields = line.split("\t");
+    for (let known = 1; known <= Math.min(index, fields.length - 1); known++) {
+      const from = fields.slice(0, known).join("\t").length + 1;
+      expect(fieldAt(line, index, from, known), `from field ${known}`).toBe(fields[index]);
+    }
   });
 });
 

@@ -20,10 +20,14 @@ export function splitRateLines(text: string): string[] {
   return text.split(RECORD_SEPARATOR);
 }
 
-/** Field `index` of one line, as `line.split("\t")[index]` gives it, without splitting the rest. */
-export function fieldAt(line: string, index: number): string | undefined {
-  let start = 0;
-  for (let i = 0; i < index; i++) {
+/**
+ * Field `index` of one line, as `line.split("\t")[index]` gives it, without
+ * splitting the rest. `from` may give where field `fromIndex` begins, when
+ * that is known, to start the search there.
+ */
+export function fieldAt(line: string, index: number, from = 0, fromIndex = 0): string | undefined {
+  let start = from;
+  for (let i = fromIndex; i < index; i++) {
     const tab = line.indexOf(FIELD_SEPARATOR, start);
     if (tab < 0) return undefined;
     start = tab + 1;
