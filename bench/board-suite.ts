@@ -9,6 +9,7 @@ import {
   type Target,
   atLeast,
   atMost,
+  type LongestTask,
   longestTasks,
   ms,
   openPage,
@@ -111,7 +112,7 @@ async function soak(browser: Browser, url: string, board: BoardName, products: n
 }
 
 /** The longest main-thread task of each answer, answers arriving as in the app. */
-async function longTasks(browser: Browser, url: string, kind: Kind, into: number[]): Promise<void> {
+async function longTasks(browser: Browser, url: string, kind: Kind, into: LongestTask[]): Promise<void> {
   const { page } = await openPage(browser, url, true);
   const options = { products: LONG_TASK_PRODUCTS, kind, warmup: WARMUP, count: LONG_TASK_PER_ROUND, interval: STREAM_INTERVAL_MS };
   const longest = await longestTasks(browser, page, "answer", () => page.evaluate((o) => (window as unknown as Api).bench.stream(o), options));
@@ -159,14 +160,22 @@ export const boardSuite: Suite = {
     }
 
     let longest: { incremental: Stats; full: Stats } | undefined;
+    /** where the answers' longest tasks over the p99 goal were posted from, with their count */
+    let overGoal: { incremental: Record<string, number>; full: Record<string, number> } | undefined;
     if (wanted("longtasks")) {
-      const samples = { incremental: [] as number[], full: [] as number[] };
+      const samples = { incremental: [] as LongestTask[], full: [] as LongestTask[] };
       for (let round = 1; round <= LONG_TASK_ROUNDS; round++) {
         progress(`board long tasks, ${LONG_TASK_PRODUCTS} products, round ${round} of ${LONG_TASK_ROUNDS}`);
         await longTasks(browser, url, "incremental", samples.incremental);
         await longTasks(browser, url, "full", samples.full);
       }
-      longest = { incremental: stats(samples.incremental), full: stats(samples.full) };
+      longest = { incremental: stats(samples.incremental.map((t) => t.ms)), full: stats(samples.full.map((t) => t.ms)) };
+      const sources = (tasks: LongestTask[]) => {
+        const count: Record<string, number> = {};
+        for (const t of tasks) if (t.ms > TARGETS.longestTaskP99) count[t.source] = (count[t.source] ?? 0) + 1;
+        return count;
+      };
+      overGoal = { incremental: sources(samples.incremental), full: sources(samples.full) };
     }
 
     const memoryRuns: Record<number, { real: Memory[]; baseline: Memory[] }> = {};
@@ -269,6 +278,15 @@ export const boardSuite: Suite = {
         ["real, each answer after a reset", longest.full],
       ] as const)
         lines.push(`${label.padEnd(31)} ${pad(ms(s.median), 6)} ${pad(ms(s.p95), 7)} ${pad(ms(s.p99), 7)} ${pad(ms(s.max), 7)}`);
+      for (const [label, count] of [
+        ["incremental", overGoal!.incremental],
+        ["after a reset", overGoal!.full],
+      ] as const) {
+        const list = Object.entries(count).sort((a, b) => b[1] - a[1]);
+        lines.push(
+          `answers whose longest task is over ${TARGETS.longestTaskP99} ms, ${label}: ${list.length ? list.map(([source, n]) => `${n} in ${source}`).join(", ") : "none"}`,
+        );
+      }
     }
     if (memorySizes.length) {
       lines.push("");
@@ -286,6 +304,6 @@ export const boardSuite: Suite = {
       }
     }
     const config = { rounds: ROUNDS, warmupPerRound: WARMUP, answersPerRound: PER_ROUND, streamIntervalMs: STREAM_INTERVAL_MS };
-    return { lines, targets, results: { config, drawing, time, longestTask: longest, memory: memoryRuns, growth } };
+    return { lines, targets, results: { config, drawing, time, longestTask: longest, longestTaskOverGoal: overGoal, memory: memoryRuns, growth } };
   },
 };

@@ -126,6 +126,13 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  args?: { src_func?: string; src_file?: string };
+}
+
+/** One answer's longest task: its length, and where Chromium posted it from (e.g. "BeginMainFrame"). */
+export interface LongestTask {
+  ms: number;
+  source: string;
 }
 
 /**
@@ -134,7 +141,7 @@ interface TraceEvent {
  * thread in ms. A task belongs to the stretch in which it ends, so the task
  * that sets a mark counts for the stretch that mark begins.
  */
-export async function longestTasks(browser: Browser, page: Page, mark: string, work: () => Promise<unknown>): Promise<number[]> {
+export async function longestTasks(browser: Browser, page: Page, mark: string, work: () => Promise<unknown>): Promise<LongestTask[]> {
   // "toplevel" alone: the devtools timeline categories record every invalidation and would slow the tasks they measure
   await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   await work();
@@ -145,8 +152,8 @@ export async function longestTasks(browser: Browser, page: Page, mark: string, w
   const { pid, tid } = marks[0]!;
   const ends = events
     .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ph === "X" && e.pid === pid && e.tid === tid)
-    .map((e) => ({ end: e.ts + (e.dur ?? 0), dur: e.dur ?? 0 }));
-  const longest = new Array<number>(marks.length - 1).fill(0);
+    .map((e) => ({ end: e.ts + (e.dur ?? 0), dur: e.dur ?? 0, source: e.args?.src_func ?? "?" }));
+  const longest: LongestTask[] = Array.from({ length: marks.length - 1 }, () => ({ ms: 0, source: "none" }));
   for (const task of ends) {
     // the last mark whose stretch the task ends in
     let low = 0;
@@ -157,7 +164,7 @@ export async function longestTasks(browser: Browser, page: Page, mark: string, w
       if (marks[middle]!.ts <= task.end) low = middle;
       else high = middle;
     }
-    longest[low] = Math.max(longest[low]!, task.dur / 1000);
+    if (task.dur / 1000 > longest[low]!.ms) longest[low] = { ms: task.dur / 1000, source: task.source };
   }
   return longest;
 }

@@ -1,4 +1,5 @@
 import { writeFile } from "node:fs/promises";
+import { cpus, loadavg } from "node:os";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { chromium } from "playwright-core";
@@ -38,9 +39,20 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const environment = { chromium: browser.version(), cpuThrottlingRate: CPU_SLOWDOWN, viewport: `${VIEWPORT.width}x${VIEWPORT.height}` };
+    // The machine's load at the start: timings on a busy machine have longer tails.
+    const load = loadavg()[0]!;
+    const environment = {
+      chromium: browser.version(),
+      cpuThrottlingRate: CPU_SLOWDOWN,
+      viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+      cores: cpus().length,
+      loadAverage: load,
+    };
     const targets: Target[] = [];
-    const lines = [`Chromium ${environment.chromium}, CPU ×${CPU_SLOWDOWN} slower, ${environment.viewport}`];
+    const lines = [
+      `Chromium ${environment.chromium}, CPU ×${CPU_SLOWDOWN} slower, ${environment.viewport}; ` +
+        `load average ${load.toFixed(1)} on ${environment.cores} cores at the start`,
+    ];
     for (const suite of chosen) {
       const wanted = (part: string) => !only || only.includes(suite.name) || only.includes(part);
       const result = await suite.run({ browser, base, progress, wanted });
