@@ -2,6 +2,7 @@ import http from "node:http";
 import https from "node:https";
 import net from "node:net";
 import { generate } from "selfsigned";
+import { PortInUseError } from "./port-holder.ts";
 
 export interface TlsPems {
   key: string;
@@ -71,7 +72,7 @@ export function listenDual(port: number, host: string, handler: RequestHandler, 
 
   return new Promise((resolve, reject) => {
     raw.once("error", (err: NodeJS.ErrnoException) => {
-      reject(err.code === "EADDRINUSE" ? new Error(`port ${port} on ${host} is already in use`) : err);
+      reject(err.code === "EADDRINUSE" ? new PortInUseError(port, host) : err);
     });
     raw.listen(port, host, () => {
       resolve({

@@ -3,6 +3,7 @@ import path from "node:path";
 import { parseArgs } from "node:util";
 import { FaultError, parseFaultArg } from "./faults.ts";
 import { UPDATE_MESSAGE, type ScenarioPatch } from "./scenario.ts";
+import { PortInUseError } from "./port-holder.ts";
 import { createSimulator, type SimulatorOptions } from "./server.ts";
 
 const USAGE = `Dealer simulator: every service the live-rates app calls, on 127.0.0.1.
@@ -25,6 +26,13 @@ const USAGE = `Dealer simulator: every service the live-rates app calls, on 127.
   --quiet                 no per-request lines (the default)
   --help
 `;
+
+/** The app's endpoint table fixes the ports, so the way past a taken one is another loopback address. */
+const PORTS_TAKEN_HINT = [
+  "Stop that process (another simulator or npm start?), or run this one on another loopback address:",
+  "  npm start -- --host 127.0.0.2      (builds the app pointed at that address and serves it there)",
+  "  npm run sim -- --host 127.0.0.2    (the simulator alone; --port-offset <n> and --app-port <n> move its ports instead)",
+].join("\n");
 
 function fail(message: string): never {
   console.error(`sim: ${message}`);
@@ -114,10 +122,11 @@ async function main(): Promise<void> {
     sim = createSimulator(options(process.argv.slice(2)));
     await sim.start();
   } catch (e) {
+    if (e instanceof PortInUseError) fail(`${e.message}.\n${PORTS_TAKEN_HINT}`);
     fail(e instanceof Error ? e.message : String(e));
   }
   const running = sim;
-  console.log(`Dealer simulator up on 127.0.0.1; control API: ${running.controlUrl}state`);
+  console.log(`Dealer simulator up on ${new URL(running.controlUrl).hostname}; control API: ${running.controlUrl}state`);
   if (running.appUrl) console.log(`Live rates app: ${running.appUrl}`);
 
   let stopping = false;

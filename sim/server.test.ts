@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import https from "node:https";
@@ -257,5 +258,19 @@ describe("simulator over the network", () => {
       expect([400, 404], p).toContain(r.status);
       expect(r.body).not.toContain("TOP-SECRET");
     }
+  });
+});
+
+describe("ports another process holds", () => {
+  it.runIf(process.platform === "linux")("a second simulator names the process that holds them, and how to get past it", () => {
+    const run = spawnSync(path.resolve(import.meta.dirname, "../node_modules/.bin/tsx"), ["sim/main.ts", "--port-offset", String(OFFSET)], {
+      cwd: path.resolve(import.meta.dirname, ".."),
+      encoding: "utf8",
+      timeout: 60_000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(new RegExp(`^sim: port \\d+ on 127\\.0\\.0\\.1 is already in use by pid ${process.pid} \\(.+\\)\\.$`, "m"));
+    expect(run.stderr).toContain("npm start -- --host 127.0.0.2");
+    expect(run.stderr).toContain("--port-offset <n>");
   });
 });

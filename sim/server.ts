@@ -2,6 +2,7 @@ import http from "node:http";
 import { controlRoutes } from "./control.ts";
 import { Customers } from "./customers.ts";
 import { FaultTable, planAnswer, type Fault } from "./faults.ts";
+import { PortInUseError } from "./port-holder.ts";
 import { listenDual, makeCert, type DualPort, type RequestHandler, type TlsPems } from "./listen.ts";
 import { createMarket, seededRng, type Market, type Rng } from "./market.ts";
 import { PORT, SERVICE_PORTS } from "./ports.ts";
@@ -292,7 +293,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       } catch (e) {
         await stop();
         const code = (e as NodeJS.ErrnoException).code;
-        throw code === "EADDRINUSE" ? new Error(`port ${appPort} on ${host} is already in use`) : e;
+        throw code === "EADDRINUSE" ? new PortInUseError(appPort, host) : e;
       }
     }
     if (failed) {
