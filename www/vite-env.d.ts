@@ -23,4 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_QUOTE_VALIDITY_S?: string;
   /** "console": the guard reports faults on the console even in a production build (the browser tests) */
   readonly VITE_FAULT_REPORTS?: string;
+  /** "1": development only, Android's endpoints over plain HTTP (npm start -- --android-http) */
+  readonly VITE_ANDROID_PLAIN_HTTP?: string;
 }

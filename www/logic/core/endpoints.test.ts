@@ -76,6 +76,15 @@ describe("endpointSettings", () => {
     }
   });
 
+  it("in a plain-HTTP development build keeps every Android value but the scheme, and leaves the other columns alone", () => {
+    const plain = endpointSettings(Platform.Android, hosts, { androidPlainHttp: true });
+    for (const [key, androidValue] of rows) {
+      expect(plain[key as keyof typeof plain], key).toBe(androidValue.replace(/^https:\/\//, "http://"));
+    }
+    expect(endpointSettings(Platform.IOS, hosts, { androidPlainHttp: true })).toEqual(ios);
+    expect(endpointSettings(Platform.Other, hosts, { androidPlainHttp: true })).toEqual(other);
+  });
+
   it("shares one push topic between Android and the fallback", () => {
     expect(pushTopic(android)).toBe("tarneloAndroidAll");
     expect(pushTopic(other)).toBe("tarneloAndroidAll");

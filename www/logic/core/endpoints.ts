@@ -79,10 +79,14 @@ export function hostName(host: string): string {
   return host.replace(/:\d+$/, "");
 }
 
-/** The endpoint settings for a platform; the fallback takes the iOS values but labels itself Android. */
-export function endpointSettings(platform: Platform, hosts: DealerHosts): EndpointSettings {
+/**
+ * The endpoint settings for a platform; the fallback takes the iOS values but labels itself Android.
+ * `androidPlainHttp` (a development build only) keeps Android's ports but talks plain HTTP to them, for a
+ * desktop browser with an Android user agent, which refuses the simulator's self-signed certificate.
+ */
+export function endpointSettings(platform: Platform, hosts: DealerHosts, { androidPlainHttp = false } = {}): EndpointSettings {
   const android = platform === Platform.Android;
-  const scheme = android ? "https://" : "http://";
+  const scheme = android && !androidPlainHttp ? "https://" : "http://";
   const url = (host: string) => scheme + host;
   return {
     MobileType: platform === Platform.IOS ? "iPhone" : "Android",

@@ -1,12 +1,12 @@
 import { ENDPOINT_KEYS, endpointSettings, platformOf, pushTopic } from "../core/endpoints.ts";
-import { dealerHosts } from "../platform/build-settings.ts";
+import { androidPlainHttp, dealerHosts } from "../platform/build-settings.ts";
 import { userAgent } from "../platform/device.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { TOPIC_KEY } from "./page-frame.ts";
 
 /** Writes the endpoint settings for the platform named by the user agent, over whatever is stored. */
 export function writeEndpointSettings(ua: string = userAgent()): void {
-  const settings = endpointSettings(platformOf(ua), dealerHosts);
+  const settings = endpointSettings(platformOf(ua), dealerHosts, { androidPlainHttp });
   for (const key of ENDPOINT_KEYS) persistentStore.set(key, settings[key]);
 }
 

@@ -21,3 +21,5 @@ export const alternativeRateHost = env.VITE_ALT_RATE_HOST?.trim() || DEFAULT_ALT
 export const quoteValidity = quoteValidityMs(env.VITE_QUOTE_VALIDITY_S);
 /** Where the coins board finds its pictures ("/coins/..." is added): by default the coins port of the alternative rate host. */
 export const coinPictureLocation = pictureLocation(env.VITE_COIN_PICTURE_LOCATION, alternativeRateHost);
+/** Development only: Android's endpoints over plain HTTP, for a desktop browser with an Android user agent. */
+export const androidPlainHttp = env.VITE_ANDROID_PLAIN_HTTP?.trim() === "1";
