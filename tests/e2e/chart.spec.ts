@@ -92,8 +92,8 @@ test.describe("the price box", () => {
     }
   });
 
-  test("a failed first request takes the busy indicator away and shows nothing; the next answer is drawn", async ({ page }) => {
-    const { answers } = await openChart(page, ["stall", { status: 503, body: "down" }, price("75665")]);
+  test("a failed first request takes the busy indicator away and shows nothing; the next answer is drawn, and a later failure keeps it", async ({ page }) => {
+    const { answers } = await openChart(page, ["stall", { status: 503, body: "down" }, price("75665"), { status: 503 }, price("75670")]);
     await expect.poll(() => answers.requests.length).toBe(1);
     await expect(page.locator("#spinner"), "up while the first request is out").toBeVisible();
     await runUntilAnswered(page, answers, 500);
@@ -101,6 +101,11 @@ test.describe("the price box", () => {
     await expect(page.locator("#gvData_Chart")).toBeEmpty();
     await runUntilAnswered(page, answers, 500);
     await expect.poll(() => box(page)).toMatchObject({ price: "75665" });
+    // a failure after a price keeps the box, and the next price is compared with the one shown
+    await runUntilAnswered(page, answers, 500);
+    expect(await box(page)).toMatchObject({ price: "75665" });
+    await runUntilAnswered(page, answers, 500);
+    await expect.poll(() => box(page)).toMatchObject({ price: "75670", fill: FILL.up });
   });
 
   test("a price older than 3 s is shown without its move and says since when it is delayed", async ({ page }) => {
