@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { storeUsername } from "./login-state.ts";
-import { Answers, openWithStore, type Reply, runUntilAnswered } from "./scripted.ts";
+import { Answers, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
 import { SIM_HOST } from "./support.ts";
 
 const RATES = /:7777\/KELTBroadcastStreaming\/Services\/xml\/GetLiveRate/;
@@ -101,6 +101,24 @@ test.describe("the rate request", () => {
         .map((k) => k.slice(10)),
     );
     expect(rates.urls[0]).toBe(`${ALT}GetLiveRateMultiple/${walked.join(",")}`);
+  });
+
+  test("while the page is hidden neither rates nor coins are asked for; shown again, one of each goes out at once and the poll runs on", async ({ page }) => {
+    const { rates, coins: coinReplies } = await openBoard(page, [lines(...head("1", "2", "3"))]);
+    await runUntilAnswered(page, rates, 500);
+    await expect.poll(() => coinReplies.answered).toBe(1);
+
+    await setHidden(page, true);
+    await page.clock.runFor(60_000);
+    expect([rates.requests.length, coinReplies.requests.length], "requests while hidden").toEqual([1, 1]);
+
+    await setHidden(page, false);
+    await expect.poll(() => [rates.requests.length, coinReplies.requests.length], "one of each as the page is shown, the clock standing").toEqual([2, 2]);
+
+    await page.clock.runFor(499);
+    expect([rates.requests.length, coinReplies.requests.length]).toEqual([2, 2]);
+    await runUntilAnswered(page, rates, 1);
+    await expect.poll(() => [rates.requests.length, coinReplies.requests.length]).toEqual([3, 3]);
   });
 
   test("Refresh asks for the rates and the coins at once", async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { Answers, openWithStore, type Reply, runUntilAnswered } from "./scripted.ts";
+import { Answers, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
 import { SIM_HOST } from "./support.ts";
 
 const PRICE = /:8878\/KELTBroadcast\/Services\/xml\/GetLiveRateMultiple\//;
@@ -200,4 +200,37 @@ test("the chart is a running line: one point a second, the last answer of a seco
   await runUntilAnswered(page, answers, 500);
   await expect.poll(() => line(page)).toMatchObject({ points: 2, last: "75655" });
   expect((await line(page)).canvases).toBeGreaterThan(0);
+});
+
+test("while the page is hidden neither price nor high and low is asked for; shown again, a price request goes out at once and the aged price shows as delayed until it is answered", async ({
+  page,
+}) => {
+  const { answers, highLow } = await openChart(page, [price("75665")]);
+  await expect.poll(() => box(page)).toMatchObject({ price: "75665" });
+  await expect.poll(() => highLow.answered).toBe(1);
+  await expect(page.locator("#chartStatus")).toHaveAttribute("data-state", "live");
+  answers.push("stall", price("75670"));
+
+  await setHidden(page, true);
+  await page.clock.runFor(60_000);
+  expect(answers.requests, "price requests while hidden").toHaveLength(1);
+  expect(highLow.requests, "high and low requests while hidden").toHaveLength(1);
+
+  await setHidden(page, false);
+  await expect.poll(() => answers.requests.length, "a price request as the page is shown, the clock standing").toBe(2);
+  await expect(page.locator("#chartStatus")).toHaveAttribute("data-state", "stale");
+  await expect(page.locator("#chartStatus")).toHaveText(/^Price delayed since \d\d:\d\d:\d\d$/);
+  await expect(page.locator(".price-box")).toHaveClass(/is-stale/);
+  expect(await box(page)).toMatchObject({ price: "75665", fill: FILL.unchanged });
+
+  await runUntilAnswered(page, answers, 500);
+  await expect.poll(() => box(page)).toMatchObject({ price: "75670", fill: FILL.up });
+  await expect(page.locator("#chartStatus")).toHaveAttribute("data-state", "live");
+  await expect(page.locator(".price-box")).not.toHaveClass(/is-stale/);
+
+  // the high and low poll takes up its period again from the return
+  await page.clock.runFor(9_000);
+  expect(highLow.requests).toHaveLength(1);
+  await runUntilAnswered(page, highLow, 1_000);
+  expect(highLow.requests).toHaveLength(2);
 });

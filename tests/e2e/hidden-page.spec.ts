@@ -1,19 +1,10 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { setHidden } from "./scripted.ts";
 import { RATES, RateScript, nextPoll, openLiveRates } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
 const TICKER = /\/tickerlist1\//;
 const COSTING = /\/api\/GetResult\/GOLD%20COSTING$/;
-
-/** What the browser does when the app goes to the background or another tab comes in front, and back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (isHidden ? "hidden" : "visible") });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
 
 const answer = (name: string) => rateAnswer(tiles("100"), [{ code: "G999", name, sell: "76235" }]);
 

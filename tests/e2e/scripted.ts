@@ -71,3 +71,12 @@ export async function runUntilAnswered(page: Page, answers: Answers, ms: number)
   await expect.poll(() => answers.answered, { message: "a request is answered" }).toBeGreaterThan(before);
   await page.evaluate(() => undefined);
 }
+
+/** What the browser does when the app goes to the background or another tab comes in front, and back. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (isHidden ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}

@@ -7,6 +7,7 @@ import { alternativeRateHost, coinPictureLocation } from "./platform/build-setti
 import { persistentStore } from "./platform/storage.ts";
 import { timers } from "./platform/timers.ts";
 import { guarded } from "./framework/guard.ts";
+import { whileShown } from "./framework/while-shown.ts";
 import { OnErrorGoldCoins } from "./framework/Alert.Velkora.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
 import { callService, pathSegment } from "./framework/services.ts";
@@ -68,11 +69,23 @@ export function startAlternativeBoard(screen: DisposableStore): void {
   });
 }
 
-/** The dealer's message, then the rate requests every 500 ms, the first one period after the start. */
+/**
+ * Polls only while the page is shown, the first request one period after the
+ * start; shown again after being hidden, one request goes out at once.
+ */
+function pollWhileShown(ask: () => void, name: string): Stop {
+  const guardedAsk = guarded(ask, name);
+  return whileShown((returning) => {
+    if (returning) guardedAsk();
+    return timers.every(ALT_POLL_MS, guardedAsk);
+  });
+}
+
+/** The dealer's message, then the rate requests every 500 ms while the page is shown. */
 export function fnStartClock_0(): void {
   CallWebService_LiveRateMessage();
   fnStopClock_0();
-  rateTimer = timers.every(ALT_POLL_MS, guarded(CallWebService, "CallWebService"));
+  rateTimer = pollWhileShown(CallWebService, "CallWebService");
 }
 
 export function fnStopClock_0(): void {
@@ -80,11 +93,11 @@ export function fnStopClock_0(): void {
   rateTimer = undefined;
 }
 
-/** The dealer's message, then the coin requests every 500 ms, the first one period after the start. */
+/** The dealer's message, then the coin requests every 500 ms while the page is shown. */
 export function fnStartClock_1(): void {
   CallWebService_LiveRateMessage();
   fnStopClock_1();
-  coinTimer = timers.every(ALT_POLL_MS, guarded(CallWebService_GoldCoins, "CallWebService_GoldCoins"));
+  coinTimer = pollWhileShown(CallWebService_GoldCoins, "CallWebService_GoldCoins");
 }
 
 export function fnStopClock_1(): void {

@@ -7,6 +7,7 @@ import { listen } from "../platform/events.ts";
 import { reloadPage } from "../platform/navigation.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
+import { whileShown } from "../framework/while-shown.ts";
 import { onDeviceReady } from "../framework/FirstTimeOnLoad.ts";
 import { guarded, runGuarded } from "../framework/guard.ts";
 import { startScreen, whenLoaded } from "../framework/screen.ts";
@@ -51,13 +52,26 @@ function priceBox(): PriceBox | undefined {
   return box;
 }
 
-/** Sends one price request now, then one every 500 ms. */
+/**
+ * Sends one price request now, then one every 500 ms, only while the page is
+ * shown: shown again, one goes out at once, and the status line is brought up
+ * to date first, so a price that aged while hidden shows as stale until a
+ * fresh answer comes.
+ */
 export function fnStartClock_Chart(): void {
-  CallWebService_Chart();
-  store.add(timers.every(PRICE_POLL_MS, guarded(CallWebService_Chart, "CallWebService_Chart")));
   freshness = new FreshnessRule(Date.now());
-  store.add(timers.every(FRESHNESS_CHECK_MS, guarded(showFreshness, "showFreshness")));
-  showFreshness();
+  store.add(
+    whileShown(() => {
+      showFreshness();
+      CallWebService_Chart();
+      const poll = timers.every(PRICE_POLL_MS, guarded(CallWebService_Chart, "CallWebService_Chart"));
+      const check = timers.every(FRESHNESS_CHECK_MS, guarded(showFreshness, "showFreshness"));
+      return () => {
+        poll();
+        check();
+      };
+    }),
+  );
 }
 
 export function CallWebService_Chart(): void {
@@ -108,10 +122,18 @@ export function removeAllRowsFromTable(): void {
   priceBox()?.clear();
 }
 
-/** Sends one high and low request now, then one every 10 s. */
+/**
+ * Sends one high and low request now, then one every 10 s while the page is
+ * shown; shown again, the period starts over without an extra request, as
+ * the day's extremes move slowly.
+ */
 export function fnStartClockHighLow(): void {
-  CallWebService_HighLow();
-  store.add(timers.every(HIGH_LOW_POLL_MS, guarded(CallWebService_HighLow, "CallWebService_HighLow")));
+  store.add(
+    whileShown((returning) => {
+      if (!returning) CallWebService_HighLow();
+      return timers.every(HIGH_LOW_POLL_MS, guarded(CallWebService_HighLow, "CallWebService_HighLow"));
+    }),
+  );
 }
 
 export function CallWebService_HighLow(): void {
