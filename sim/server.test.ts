@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { randomInt } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import https from "node:https";
@@ -10,6 +11,8 @@ import { createSimulator, type Simulator } from "./server.ts";
 import { ESC_RECORD } from "./wire.ts";
 
 const OFFSET = 20000;
+// An address of its own on the loopback network, so that two runs at once (or a simulator already running) never meet.
+const HOST = `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`;
 const work = mkdtempSync(path.join(tmpdir(), "sim-test-"));
 const site = path.join(work, "site");
 mkdirSync(path.join(site, "assets"), { recursive: true });
@@ -38,7 +41,7 @@ interface Ask {
 
 function send(ask: Ask): { req: http.ClientRequest; answer: Promise<Answer> } {
   const options: https.RequestOptions = {
-    host: "127.0.0.1",
+    host: HOST,
     port: ask.shift === false ? ask.port : ask.port + OFFSET,
     path: ask.path,
     method: ask.method ?? "GET",
@@ -85,6 +88,7 @@ const RATES = "/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/
 
 beforeAll(async () => {
   sim = createSimulator({
+    host: HOST,
     portOffset: OFFSET,
     seed: 42,
     autoTick: false,
@@ -263,13 +267,13 @@ describe("simulator over the network", () => {
 
 describe("ports another process holds", () => {
   it.runIf(process.platform === "linux")("a second simulator names the process that holds them, and how to get past it", () => {
-    const run = spawnSync(path.resolve(import.meta.dirname, "../node_modules/.bin/tsx"), ["sim/main.ts", "--port-offset", String(OFFSET)], {
+    const run = spawnSync(path.resolve(import.meta.dirname, "../node_modules/.bin/tsx"), ["sim/main.ts", "--host", HOST, "--port-offset", String(OFFSET)], {
       cwd: path.resolve(import.meta.dirname, ".."),
       encoding: "utf8",
       timeout: 60_000,
     });
     expect(run.status).not.toBe(0);
-    expect(run.stderr).toMatch(new RegExp(`^sim: port \\d+ on 127\\.0\\.0\\.1 is already in use by pid ${process.pid} \\(.+\\)\\.$`, "m"));
+    expect(run.stderr).toMatch(new RegExp(`^sim: port \\d+ on ${HOST.replaceAll(".", "\\.")} is already in use by pid ${process.pid} \\(.+\\)\\.$`, "m"));
     expect(run.stderr).toContain("npm start -- --host 127.0.0.2");
     expect(run.stderr).toContain("--port-offset <n>");
   });
