@@ -148,9 +148,10 @@ test.describe("colours follow the last move", () => {
     await openLiveRates(page);
     await nextPoll(page, script); // full render at 500
     await nextPoll(page, script); // rose to 501
-    // the price then stands; the poll at 10 s comes just before the reset, so its answer is drawn in full
-    await page.clock.runFor(8500);
-    await expect.poll(() => script.answered).toBe(19);
+    // the price then stands; the poll at 10 s comes just before the reset, so its answer is drawn in full.
+    // One poll at a time: a jump of seconds would run out the time-outs of requests still on their way.
+    for (let at = 1500; at < 10_000; at += 500) await nextPoll(page, script);
+    expect(script.answered).toBe(19);
     await expect.poll(() => badge(page, "G999SELL"), { message: "unchanged since the previous answer" }).toMatchObject(BADGE.unchanged);
     await nextPoll(page, script);
     await expect(page.locator("#G999SELL .badge")).toHaveClass(/is-up/);
