@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures.ts";
 import { storePassword, storeUsername } from "./login-state.ts";
 import { openLiveRates } from "./support.ts";
-import { logIn, newAccount, orderBook } from "./trading-support.ts";
+import { logIn, newAccount, orderRecords } from "./trading-support.ts";
 
 const rows = (page: import("@playwright/test").Page) =>
   page.$$eval("#gvData_pending tbody tr", (trs) =>
@@ -22,13 +22,16 @@ const rows = (page: import("@playwright/test").Page) =>
 test("Trades lists the pending orders of the order service, last on top, and a tap hands the order on", async ({ page }) => {
   const account = await newAccount(page);
   await logIn(page, account);
-  const listed = page.waitForRequest(/getOrderList/);
+  const listed = page.waitForResponse(/getOrderList/);
   await page.goto("Trades.html");
   // the login goes in the path as one encoded segment each
   expect(new URL((await listed).url()).pathname).toBe(
     `/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}`,
   );
-  const pending = (await orderBook(page, account)).filter((r) => r[13] === "PENDING").reverse();
+  // the list the screen was given: other tests' price moves can execute this account's orders at any time
+  const pending = orderRecords(await (await listed).text())
+    .filter((r) => r[13] === "PENDING")
+    .reverse();
   expect(pending.length).toBeGreaterThan(2);
   await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(pending.length);
   const shown = await rows(page);
@@ -113,8 +116,11 @@ test("a customer with only one of the two login values is let through", async ({
 test("Orders lists the same pending orders under its fixed theme", async ({ page }) => {
   const account = await newAccount(page);
   await logIn(page, account);
+  const listed = page.waitForResponse(/getOrderList/);
   await page.goto("Orders.html");
-  const pending = (await orderBook(page, account)).filter((r) => r[13] === "PENDING").reverse();
+  const pending = orderRecords(await (await listed).text())
+    .filter((r) => r[13] === "PENDING")
+    .reverse();
   await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(pending.length);
   expect((await rows(page)).map((r) => r.cells[4])).toEqual(pending.map((r) => r[12]));
   expect(await page.evaluate(() => document.body.style.backgroundColor)).toBe("rgb(255, 255, 255)");

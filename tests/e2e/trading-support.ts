@@ -28,7 +28,11 @@ export async function logIn(page: Page, account: Account): Promise<void> {
 /** The customer's order list straight from the simulator, split as the service writes it. */
 export async function orderBook(page: Page, account: Account): Promise<string[][]> {
   const path = `/KELTMobile/Services/xml/getOrderList/${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}`;
-  const text = await (await page.request.get(simUrl(8888, path))).text();
+  return orderRecords(await (await page.request.get(simUrl(8888, path))).text());
+}
+
+/** An order list answer split as the service writes it. */
+export function orderRecords(text: string): string[][] {
   return text
     .slice(1, -1)
     .split("\\u000d\\u000a")
