@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Frame, Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openScreen, storeLoudPreferences, unreadableTexts } from "./screens.ts";
 import { CONTROL, simUrl } from "./support.ts";
@@ -39,9 +39,20 @@ async function setDirect(page: Page, account: Account, code: string, condition: 
 
 /** Opens a screen and waits for its first look at the alerts, so its timer for the next look is set. */
 async function openWatched(page: Page, address: string): Promise<void> {
-  const first = page.waitForResponse(LIST);
-  await page.goto(address);
-  await first;
+  // The screen left behind may still find the login stored after it opened and look too: only an answer
+  // after the new screen took over is its own (the old one's requests end with it).
+  let replaced = false;
+  const onNavigated = (frame: Frame) => {
+    if (frame === page.mainFrame()) replaced = true;
+  };
+  page.on("framenavigated", onNavigated);
+  const first = page.waitForResponse((r) => replaced && LIST.test(r.url()));
+  try {
+    await page.goto(address);
+    await first;
+  } finally {
+    page.off("framenavigated", onNavigated);
+  }
   await page.evaluate(() => undefined);
 }
 
