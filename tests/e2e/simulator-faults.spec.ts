@@ -21,6 +21,26 @@ async function pollUntilMoved(page: Page, before: string[]): Promise<void> {
   await expect.poll(() => buyPrices(page), { message: "the header follows the market again" }).not.toEqual(before);
 }
 
+/**
+ * The page's rate requests, for moving its clock one poll at a time: each step
+ * waits until that poll's request, and every one before it, has its whole
+ * answer or has failed, so no step counts an earlier poll's answer as its own
+ * or waits for one that never comes.
+ */
+function rateTraffic(page: Page): { step(): Promise<void> } {
+  const sent: Request[] = [];
+  page.on("request", (r) => isRate(r.url()) && sent.push(r));
+  const settled = async (r: Request) => (await r.response())?.finished();
+  return {
+    async step() {
+      const before = sent.length;
+      await page.clock.runFor(500);
+      await expect.poll(() => sent.length, { message: "the poll sends a rate request" }).toBeGreaterThan(before);
+      await Promise.all(sent.map(settled));
+    },
+  };
+}
+
 test.beforeEach(async ({ request }) => control(request, "POST", "/reset"));
 test.afterEach(async ({ request }) => control(request, "POST", "/reset"));
 
@@ -30,25 +50,23 @@ test("garbage, truncated, empty and error answers from the broadcast service nev
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await control(request, "PUT", "/scenario", { paused: true });
+  const rates = rateTraffic(page);
   await openLiveRates(page);
-  await page.clock.runFor(500);
+  await rates.step();
   await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
   await expect(page.locator(".product-row")).not.toHaveCount(0);
 
   for (const fault of [{ kind: "garbage" }, { kind: "truncate" }, { kind: "empty" }, { kind: "status", status: 500 }]) {
     await control(request, "PUT", "/faults/rates", { ...fault, times: 3 });
-    for (let i = 0; i < 4; i++) {
-      const answered = page.waitForResponse(/GetLiveRateByTemplateIDPOST/);
-      await page.clock.runFor(500);
-      await answered;
-    }
+    for (let i = 0; i < 4; i++) await rates.step();
   }
   // the board is still there and still follows the market
   await expect(page.locator("#gvData .tile-cell")).toHaveCount(5);
   const before = await buyPrices(page);
   for (let i = 0; i < 6; i++) await control(request, "POST", "/market/step");
-  await page.clock.runFor(10_000); // through a reset, so the whole board is drawn afresh
-  await pollUntilMoved(page, before);
+  // through a reset, so the whole board is drawn afresh
+  for (let i = 0; i < 20; i++) await rates.step();
+  await expect.poll(() => buyPrices(page), { message: "the header follows the market again" }).not.toEqual(before);
   await expect(page.locator(".product-row")).not.toHaveCount(0);
   expect(errors).toEqual([]);
 });
