@@ -9,12 +9,13 @@ import { boardSuite } from "./board-suite.ts";
 import { chartsSuite } from "./charts-suite.ts";
 import { type Suite, type Target, CPU_SLOWDOWN, VIEWPORT, serve, verdict } from "./harness.ts";
 import { startupSuite } from "./startup-suite.ts";
+import { tickerSuite } from "./ticker-suite.ts";
 
 const HERE = import.meta.dirname;
 const OUT = path.join(HERE, "out");
 
 /** Every benchmark, in the order they run; a new one is a Suite in a file of its own, added here. */
-const SUITES: readonly Suite[] = [boardSuite, startupSuite, chartsSuite];
+const SUITES: readonly Suite[] = [boardSuite, startupSuite, chartsSuite, tickerSuite];
 
 const began = Date.now();
 /** Progress on stderr, so stdout stays the tables. */
