@@ -26,13 +26,19 @@ const fetchMock = vi.fn(async (url: string | URL | Request) =>
   String(url).includes("GetLiveRateByTemplateIDPOST") ? new Response(rateAnswer()) : new Response("{}"),
 );
 
-beforeAll(() => {
+/** Listeners alive before the screen's modules ran. */
+let listenersBefore = 0;
+
+beforeAll(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   vi.stubGlobal("fetch", fetchMock);
   setFaultReporter((fault, where) => faults.push(`${where}: ${String(fault)}`));
   document.documentElement.innerHTML = pageMarkup()
     .replace(/^[\s\S]*?<html[^>]*>/, "")
     .replace(/<\/html>\s*$/, "");
+  listenersBefore = liveListeners();
+  // Loading the screen's modules is setup, not what is tested: on a loaded machine it alone can take seconds.
+  await import("./index.ts");
 });
 
 afterAll(() => {
@@ -48,11 +54,7 @@ async function polls(count: number): Promise<void> {
 }
 
 describe("the live-rates screen", () => {
-  let listenersBefore = 0;
-
   it("reports a rate answer the drawn board cannot take once, as its answer handler's, and draws the next", async () => {
-    listenersBefore = liveListeners();
-    await import("./index.ts");
     document.dispatchEvent(new Event("deviceready"));
     globalThis.dispatchEvent(new Event("load"));
     await polls(4);
