@@ -22,9 +22,13 @@ export const UA = {
 
 export const RATES = /\/KELTBroadcastStreaming\/Services\/xml\/GetLiveRateByTemplateIDPOST\//;
 
-/** Installs the page clock, paused at T0, so that nothing fires until the test moves time. */
+/**
+ * Installs the page clock, paused at T0, so that nothing fires until the test moves time. The installed
+ * clock runs until the pause, and a pause can only go forward, so it starts well before T0: on a loaded
+ * machine the step between the two calls can take seconds. No screen is open yet, so nothing fires.
+ */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0 - 3_600_000 });
   await page.clock.pauseAt(T0);
 }
 
