@@ -7,6 +7,21 @@ import { boardRecord, rateLines } from "../../../sim/wire.ts";
 import { liveListeners } from "../platform/events.ts";
 import { setFaultReporter } from "../platform/fault-reporter.ts";
 import { liveTimers } from "../platform/timers.ts";
+// The screen's modules load with this file, untimed; the screen itself starts in the setup below, once the
+// page and the clock are in place. Loading them there took seconds on a loaded machine.
+import "../framework/content-shown.ts";
+import "../framework/endpoint-settings.ts";
+import "../framework/screen.ts";
+import "../framework/TemplateID.Velkora.ts";
+import "../framework/while-shown.ts";
+import "../framework/widgets.ts";
+import "../AppUpdateVersion.ts";
+import "../AutoCallsJs.ts";
+import "../LoaderImages.ts";
+import "../liverates.ts";
+import "../platform/carousel.ts";
+import "../platform/overlay-help.ts";
+import "../preferences.ts";
 
 const WWW = resolve(import.meta.dirname, "../..");
 
@@ -37,7 +52,6 @@ beforeAll(async () => {
     .replace(/^[\s\S]*?<html[^>]*>/, "")
     .replace(/<\/html>\s*$/, "");
   listenersBefore = liveListeners();
-  // Loading the screen's modules is setup, not what is tested: on a loaded machine it alone can take seconds.
   await import("./index.ts");
 });
 
