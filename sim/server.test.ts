@@ -266,15 +266,20 @@ describe("simulator over the network", () => {
 });
 
 describe("ports another process holds", () => {
-  it.runIf(process.platform === "linux")("a second simulator names the process that holds them, and how to get past it", () => {
-    const run = spawnSync(path.resolve(import.meta.dirname, "../node_modules/.bin/tsx"), ["sim/main.ts", "--host", HOST, "--port-offset", String(OFFSET)], {
-      cwd: path.resolve(import.meta.dirname, ".."),
-      encoding: "utf8",
-      timeout: 60_000,
-    });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toMatch(new RegExp(`^sim: port \\d+ on ${HOST.replaceAll(".", "\\.")} is already in use by pid ${process.pid} \\(.+\\)\\.$`, "m"));
-    expect(run.stderr).toContain("npm start -- --host 127.0.0.2");
-    expect(run.stderr).toContain("--port-offset <n>");
-  });
+  it.runIf(process.platform === "linux")(
+    "a second simulator names the process that holds them, and how to get past it",
+    () => {
+      const run = spawnSync(path.resolve(import.meta.dirname, "../node_modules/.bin/tsx"), ["sim/main.ts", "--host", HOST, "--port-offset", String(OFFSET)], {
+        cwd: path.resolve(import.meta.dirname, ".."),
+        encoding: "utf8",
+        timeout: 60_000,
+      });
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toMatch(new RegExp(`^sim: port \\d+ on ${HOST.replaceAll(".", "\\.")} is already in use by pid ${process.pid} \\(.+\\)\\.$`, "m"));
+      expect(run.stderr).toContain("npm start -- --host 127.0.0.2");
+      expect(run.stderr).toContain("--port-offset <n>");
+      // A whole second simulator starts under tsx here: its start-up alone can pass Vitest's default on a busy machine.
+    },
+    60_000,
+  );
 });
