@@ -24,6 +24,7 @@ class Entry {
   readonly box: Shown;
   private colour = "";
   private image: HTMLImageElement | undefined;
+  private pictured: string | undefined;
 
   constructor(kind: "img" | "title" | "rate") {
     this.box = Shown.make("div", `coin-entry coin-entry--${kind}`);
@@ -43,8 +44,12 @@ class Entry {
     return this;
   }
 
-  picture(url: string, name: string): this {
+  /** the picture of `name`; its address is built and written only when the name changes */
+  picture(name: string, address: (name: string) => string): this {
+    if (name === this.pictured) return this;
+    this.pictured = name;
     const image = this.image!;
+    const url = address(name);
     if (image.getAttribute("src") !== url) image.src = url;
     if (image.alt !== name) image.alt = name;
     return this;
@@ -63,18 +68,16 @@ const KIND: Record<ListName, "img" | "title" | "rate"> = { img: "img", title: "t
 export function createCoinBoard(lists: CoinLists, location: string): { draw(coins: readonly CoinEntry[], scriptColour: string): void } {
   const kept = { img: [], title: [], rates: [], img995: [], title995: [], rates995: [] } as Record<ListName, Entry[]>;
   const at = (list: ListName, i: number) => (kept[list][i] ??= new Entry(KIND[list]));
+  const plain = (name: string) => coinPictureUrl(location, name, "plain");
+  const set995 = (name: string) => coinPictureUrl(location, name, "995");
   return {
     draw(coins, scriptColour) {
       const fill = (change: CoinEntry["change"]) => (change === "unchanged" ? scriptColour : RATE_FILL[change]);
       coins.forEach((coin, i) => {
-        at("img", i)
-          .on(scriptColour)
-          .picture(coinPictureUrl(location, coin.name, "plain"), coin.name);
+        at("img", i).on(scriptColour).picture(coin.name, plain);
         at("title", i).on(scriptColour).box.set(coin.name);
         at("rates", i).on(fill(coin.change)).box.set(coin.rate).classed(`coin-entry coin-entry--rate is-${coin.change}`);
-        at("img995", i)
-          .on(scriptColour)
-          .picture(coinPictureUrl(location, coin.name, "995"), coin.name);
+        at("img995", i).on(scriptColour).picture(coin.name, set995);
         at("title995", i).on(scriptColour).box.set(coin.name);
         at("rates995", i).on(fill(coin.change995)).box.set(coin.rate995).classed(`coin-entry coin-entry--rate is-${coin.change995}`);
       });

@@ -62,6 +62,7 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   const spacer = div("alt-table__spacer");
   for (let i = 0; i < SPACER_LINES; i++) spacer.append(document.createElement("br"));
   const rows: Row[] = [];
+  const drawn: (AltProductRow | undefined)[] = [];
   const stop = listen(container, "click", (event) => {
     const row = event.target instanceof Element ? event.target.closest<HTMLElement>(".alt-row") : null;
     const product = row ? shown[Number(row.dataset["row"])] : undefined;
@@ -72,6 +73,9 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
     draw(table) {
       shown = table.heading ? table.rows : [];
       shown.forEach((product, i) => {
+        // the same row object as last drawn here is a product that stood: nothing to write
+        if (drawn[i] === product) return;
+        drawn[i] = product;
         const row = (rows[i] ??= makeRow(i));
         row.name.set(product.name);
         row.buy.set(product.buy).classed(`alt-row__rate is-${product.buyChange}`);

@@ -72,6 +72,26 @@ describe("the alternative rate answers", () => {
     ]);
   });
 
+  it("a line that stands after a move shows unchanged, through a short answer, and moves again from where it stood", () => {
+    const board = new AltRates();
+    const full = (sell: string, name = "P") => lines(...header(["1", "2", "3"]), product("Q", "7", "7"), product(name, "5", sell));
+    const steps: [answer: string, row: [name: string, sell: string, change: string] | null][] = [
+      [full("5"), ["P", "5", "unchanged"]],
+      [full("6"), ["P", "6", "up"]],
+      [full("6"), ["P", "6", "unchanged"]],
+      [full("6"), ["P", "6", "unchanged"]],
+      [lines(["1", "A", "1", "2"]), null],
+      [full("6"), ["P", "6", "unchanged"]],
+      [full("5"), ["P", "5", "down"]],
+      [full("5", "R"), ["R", "5", "unchanged"]],
+      [full("5", "R"), ["R", "5", "unchanged"]],
+    ];
+    steps.forEach(([answer, row], i) => {
+      const last = board.next(answer).table?.rows[1];
+      expect(last ? [last.name, last.sell, last.sellChange] : null, `answer ${i + 1}`).toEqual(row);
+    });
+  });
+
   it("a text that is no plain decimal compares as text", () => {
     const board = new AltRates();
     board.next(lines(...header(["1,000", "N/A", "3"])));

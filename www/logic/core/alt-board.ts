@@ -1,5 +1,5 @@
 import { readCoinLines } from "./escaped-lines.ts";
-import { hasField, parseRateLines, type RateRecords } from "./rate-lines.ts";
+import { hasField, parseRateLines, type RateRecord, type RateRecords, recordOf, splitRateLines } from "./rate-lines.ts";
 import { type Direction, directionOf } from "./text-compare.ts";
 
 /** One cell of the alternative header board: name above the rate, coloured by the rate's move. */
@@ -48,9 +48,19 @@ const change = (now: RateRecords, base: RateRecords, record: number, index: numb
 export class AltRates {
   private headerBase: RateRecords | undefined;
   private productBase: RateRecords | undefined;
+  /** the lines of the answer before, and of the product base, by position */
+  private lines: readonly string[] = [];
+  private productLines: readonly string[] = [];
+  /** a row drawn unchanged, with the line it came from: the same line standing again gives the same row object */
+  private standing: ({ line: string; row: AltProductRow } | undefined)[] = [];
 
   next(answer: string): AltRatesView {
-    const now = parseRateLines(answer);
+    const lines = splitRateLines(answer);
+    // most lines stand from one answer to the next: those keep their record instead of being split again
+    const before = this.lines;
+    const previous = this.headerBase;
+    const now: RateRecord[] = lines.map((line, i) => (previous && line === before[i] ? previous[i]! : recordOf(line)));
+    this.lines = lines;
     const headerBase = this.headerBase ?? now;
     this.headerBase = now;
     if (now.length < HEADER_RECORDS) return { header: [], table: null };
@@ -63,13 +73,22 @@ export class AltRates {
     }
 
     const productBase = this.productBase ?? now;
+    const baseLines = this.productBase ? this.productLines : lines;
     this.productBase = now;
+    this.productLines = lines;
     const heading = hasField(now[0], 1);
     const rows: AltProductRow[] = [];
     if (heading) {
       for (let i = HEADER_RECORDS; i < now.length; i++) {
         if (!hasField(now[i], 1)) continue;
-        rows.push({
+        const line = lines[i]!;
+        // a line as it was in the base has not moved: its row is wholly its text's
+        const kept = this.standing[i];
+        if (line === baseLines[i] && kept?.line === line) {
+          rows.push(kept.row);
+          continue;
+        }
+        const row: AltProductRow = {
           name: field(now, i, 1)!,
           code: field(now, i, CODE_FIELD) ?? "",
           buy: field(now, i, 2) ?? "",
@@ -78,7 +97,9 @@ export class AltRates {
           low: field(now, i, 5) ?? "",
           buyChange: change(now, productBase, i, 2),
           sellChange: change(now, productBase, i, 3),
-        });
+        };
+        this.standing[i] = line === baseLines[i] ? { line, row } : undefined;
+        rows.push(row);
       }
     }
     return { header, table: { heading, rows } };
