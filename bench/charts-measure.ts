@@ -226,27 +226,36 @@ async function chartSoakRun(options: { answers: number }): Promise<{ answers: nu
 // ---- the alternative board's whole redraw ----
 
 interface AltPath {
+  /** outside the timed region: whatever the path needs ready before it handles these answers */
+  prepare?(rates: string, coins: string): void;
   handle(rates: string, coins: string): void;
 }
 
+const COIN_LIST_IDS = {
+  img: "Coins_img",
+  title: "Coins_Title",
+  rates: "Coins_Rates",
+  img995: "995_Coins_img",
+  title995: "995_Coins_Title",
+  rates995: "995_Coins_Rates",
+} as const;
+
+/** The board's eight containers: the page's, or (with `at`) elements of the caller's. */
+function altContainers(at: (id: string) => HTMLElement = byId): { header: HTMLElement; table: HTMLElement; lists: CoinLists } {
+  const lists = Object.fromEntries(Object.entries(COIN_LIST_IDS).map(([key, id]) => [key, at(id)])) as unknown as CoinLists;
+  return { header: at("gvData"), table: at("gvData_Trending"), lists };
+}
 function coinLists(): CoinLists {
-  return {
-    img: byId("Coins_img"),
-    title: byId("Coins_Title"),
-    rates: byId("Coins_Rates"),
-    img995: byId("995_Coins_img"),
-    title995: byId("995_Coins_Title"),
-    rates995: byId("995_Coins_Rates"),
-  };
+  return altContainers().lists;
 }
 
 /** The app's board: both rate boards and the six coin lists, every answer shown whole on nodes that are kept. */
-function realAlt(): AltPath {
+function realAlt(into = altContainers()): AltPath {
   const rates = new AltRates();
   const coins = new CoinRates();
-  const table = createAltTable(byId("gvData_Trending"), () => undefined);
-  const header = createAltHeader(byId("gvData"));
-  const coinBoard = createCoinBoard(coinLists(), "");
+  const table = createAltTable(into.table, () => undefined);
+  const header = createAltHeader(into.header);
+  const coinBoard = createCoinBoard(into.lists, "");
   return {
     handle(rateText, coinText) {
       const view = rates.next(rateText);
@@ -303,17 +312,101 @@ function naiveAlt(): AltPath {
   };
 }
 
+/**
+ * What the browser itself needs for the real board's work: the same DOM writes
+ * with no script to find them (as bench/limit-board.ts does for the live-rates
+ * board). A real board draws each answer into containers off the page while a
+ * MutationObserver records its writes; prepare() resolves them to this
+ * board's nodes, clones of the recording board's, and handle() only replays
+ * them: new children of a container, attribute values, text data.
+ */
+function limitAlt(): AltPath {
+  const off = new Map<string, HTMLElement>();
+  const recorded = altContainers((id) => {
+    const element = document.createElement("div");
+    off.set(id, element);
+    return element;
+  });
+  const recorder = realAlt(recorded);
+  const roots = new Set<Node>(off.values());
+  const observer = new MutationObserver(() => {});
+  for (const root of roots) observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  const twin = new WeakMap<Node, Node>([...off].map(([id, element]) => [element, byId(id)] as [Node, Node]));
+  const pair = (from: Node, to: Node): void => {
+    twin.set(from, to);
+    for (let a = from.firstChild, b = to.firstChild; a && b; a = a.nextSibling, b = b.nextSibling) pair(a, b);
+  };
+  const onBoard = (node: Node): boolean => {
+    let root = node;
+    while (root.parentNode) root = root.parentNode;
+    return roots.has(root);
+  };
+  let replay: (() => void)[] = [];
+  return {
+    prepare(rates, coins) {
+      observer.takeRecords();
+      recorder.handle(rates, coins);
+      const records = observer.takeRecords();
+      const replaced = new Set<Node>();
+      for (const record of records) if (record.type === "childList" && onBoard(record.target)) replaced.add(record.target);
+      const inReplaced = (node: Node): boolean => {
+        for (let up = node.parentNode; up; up = up.parentNode) if (replaced.has(up)) return true;
+        return false;
+      };
+      replay = [];
+      for (const parent of replaced) {
+        if (inReplaced(parent)) continue;
+        const clones = [...parent.childNodes].map((child) => {
+          const clone = child.cloneNode(true);
+          pair(child, clone);
+          return clone;
+        });
+        const target = twin.get(parent) as Element;
+        replay.push(() => target.replaceChildren(...clones));
+      }
+      const attributes = new Map<Element, Set<string>>();
+      const texts = new Set<Text>();
+      for (const record of records) {
+        if (record.type === "childList" || !onBoard(record.target) || inReplaced(record.target)) continue;
+        if (record.type === "attributes")
+          attributes.set(record.target as Element, (attributes.get(record.target as Element) ?? new Set()).add(record.attributeName!));
+        else texts.add(record.target as Text);
+      }
+      for (const [element, names] of attributes)
+        for (const name of names) {
+          const target = twin.get(element) as Element;
+          const value = element.getAttribute(name);
+          replay.push(value === null ? () => target.removeAttribute(name) : () => target.setAttribute(name, value));
+        }
+      for (const text of texts) {
+        const target = twin.get(text) as Text;
+        const data = text.data;
+        replay.push(() => (target.data = data));
+      }
+    },
+    handle() {
+      for (const write of replay) write();
+      replay = [];
+    },
+  };
+}
+
+const altPath = (name: "real" | "naive" | "limit"): AltPath => (name === "real" ? realAlt() : name === "limit" ? limitAlt() : naiveAlt());
+
 /** Per-answer times of one alternative board, each answer after the previous one's frame. */
-async function altTimings(options: { path: "real" | "naive"; products: number; coins: number; warmup: number; count: number }): Promise<PathSamples> {
-  const path = options.path === "real" ? realAlt() : naiveAlt();
+async function altTimings(options: { path: "real" | "naive" | "limit"; products: number; coins: number; warmup: number; count: number }): Promise<PathSamples> {
+  const path = altPath(options.path);
   const answers = altAnswers(options.products, options.coins, CHARTS_SEED);
-  path.handle(answers.rates(), answers.coins());
+  const first = [answers.rates(), answers.coins()] as const;
+  path.prepare?.(...first);
+  path.handle(...first);
   forceLayout();
   await frameTime();
   const samples: PathSamples = { script: [], forced: [], frame: [] };
   for (let i = 0; i < options.warmup + options.count; i++) {
     const rates = answers.rates();
     const coins = answers.coins();
+    path.prepare?.(rates, coins);
     const start = performance.now();
     path.handle(rates, coins);
     const handled = performance.now();
@@ -330,10 +423,14 @@ async function altTimings(options: { path: "real" | "naive"; products: number; c
 }
 
 /** What the two boards drew for the same answers, as text, so the suite can check that the baseline draws the same. */
-function altDrawn(options: { path: "real" | "naive"; products: number; coins: number; answers: number }): string {
-  const path = options.path === "real" ? realAlt() : naiveAlt();
+function altDrawn(options: { path: "real" | "naive" | "limit"; products: number; coins: number; answers: number }): string {
+  const path = altPath(options.path);
   const answers = altAnswers(options.products, options.coins, CHARTS_SEED);
-  for (let i = 0; i < options.answers; i++) path.handle(answers.rates(), answers.coins());
+  for (let i = 0; i < options.answers; i++) {
+    const pair = [answers.rates(), answers.coins()] as const;
+    path.prepare?.(...pair);
+    path.handle(...pair);
+  }
   const drawn = [...document.querySelectorAll<HTMLElement>("#gvData .alt-header__cell, .alt-row__name, .alt-row__rate, .alt-row__extreme, .coin-entry")];
   return drawn.map((e) => `${e.className}|${e.textContent}|${e.style.backgroundColor}`).join("\n");
 }

@@ -37,7 +37,7 @@ async function chartRound(browser: Browser, url: string, path: PathName, into: P
   await page.close();
 }
 
-async function altRound(browser: Browser, url: string, path: PathName, into: PathSamples): Promise<void> {
+async function altRound(browser: Browser, url: string, path: PathName | "limit", into: PathSamples): Promise<void> {
   const { page } = await openPage(browser, url, true);
   merge(
     into,
@@ -98,7 +98,7 @@ export const chartsSuite: Suite = {
 
     const probe = await openPage(browser, url, false);
     const drawn = await Promise.all(
-      (["real", "naive"] as const).map(async (path) => {
+      (["real", "naive", "limit"] as const).map(async (path) => {
         const page = path === "real" ? probe.page : (await openPage(browser, url, false)).page;
         const text = await page.evaluate((o) => (window as unknown as Api).bench.altDrawn(o), { path, products: ALT_PRODUCTS, coins: ALT_COINS, answers: 30 });
         if (page !== probe.page) await page.close();
@@ -109,6 +109,9 @@ export const chartsSuite: Suite = {
     const sameDrawing = drawn[0] === drawn[1];
     results["altSameDrawing"] = sameDrawing;
     if (!sameDrawing) lines.push("  ! the alternative baseline draws differently from the real board; its figures are not comparable");
+    const limitSame = drawn[0] === drawn[2];
+    results["altLimitSameDrawing"] = limitSame;
+    if (!limitSame) lines.push("  ! the alternative limit board draws differently from the real board; its figures are not comparable");
 
     if (wanted("chart") && ROUNDS > 0) {
       const samples = { real: empty(), naive: empty() };
@@ -132,22 +135,31 @@ export const chartsSuite: Suite = {
     }
 
     if (wanted("alt") && ROUNDS > 0) {
-      const samples = { real: empty(), naive: empty() };
+      const samples = { real: empty(), naive: empty(), limit: empty() };
+      const orders = [
+        ["real", "naive", "limit"],
+        ["naive", "limit", "real"],
+        ["limit", "real", "naive"],
+      ] as const;
       for (let round = 1; round <= ROUNDS; round++) {
         progress(`charts: alternative board, round ${round}/${ROUNDS}`);
-        for (const path of round % 2 ? (["real", "naive"] as const) : (["naive", "real"] as const)) await altRound(browser, url, path, samples[path]);
+        for (const path of orders[round % 3]!) await altRound(browser, url, path, samples[path]);
       }
       const real = timing(samples.real);
       const naive = timing(samples.naive);
-      results["alt"] = { real, naive, products: ALT_PRODUCTS, coins: ALT_COINS };
+      const limit = timing(samples.limit);
+      results["alt"] = { real, naive, limit, products: ALT_PRODUCTS, coins: ALT_COINS };
       lines.push(
         "",
         `alternative board full redraw, ${ALT_PRODUCTS} products + ${ALT_COINS} coins, CPU ×${CPU_SLOWDOWN}`,
         HEAD,
         row("baseline", naive),
+        row("limit (writes only)", limit),
         row("real", real),
       );
-      lines.push(`  baseline / real: ${(naive.total.median / real.total.median).toFixed(2)}×`);
+      lines.push(
+        `  baseline / real: ${(naive.total.median / real.total.median).toFixed(2)}×; real / limit: ${(real.total.median / limit.total.median).toFixed(2)}×`,
+      );
       targets.push(atMost("alternative board: real redraw median, ms", real.total.median, +(FRAME_MS / 4).toFixed(2)));
     }
 
