@@ -1,6 +1,7 @@
-/** An element whose text and class are written only when they change: a redraw of a board that stands costs no layout. */
+/** An element whose text and class are written only when they change: a redraw of a board that stands costs no layout. Its text is all it holds. */
 export class Shown {
   private text: string | undefined;
+  private node: Text | undefined;
   private className: string;
 
   constructor(
@@ -15,10 +16,14 @@ export class Shown {
     return new Shown(document.createElement(tag), className);
   }
 
+  /** the element's own text; a later change writes the data of the same Text node, which the browser relays more cheaply than a new node */
   set(text: string): this {
-    if (text !== this.text) {
-      this.text = text;
-      this.element.textContent = text;
+    if (text === this.text) return this;
+    this.text = text;
+    if (this.node) this.node.data = text;
+    else {
+      this.node = document.createTextNode(text);
+      this.element.replaceChildren(this.node);
     }
     return this;
   }
