@@ -373,3 +373,30 @@ test.describe("the product picker", () => {
     expect(rates.requests).toHaveLength(2);
   });
 });
+
+test.describe("the header board on a narrow phone", () => {
+  for (const width of [320, 360, 412]) {
+    test(`at ${width} px every header price and title stays on one line inside its cell`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const { rates } = await openBoard(page, [lines(...head("2657.15", "30.54", "83.53"), row("GOLD 995", "75625", "75665"))]);
+      await runUntilAnswered(page, rates, 500);
+      await expect.poll(() => headerCells(page).then((cells) => cells.map((c) => c[1]))).toEqual(["2657.15", "30.54", "83.53"]);
+      const fits = await page.locator("#gvData .alt-header__cell").evaluateAll((cells) =>
+        cells.map((cell) => {
+          const box = cell.getBoundingClientRect();
+          return [".alt-header__title", ".alt-header__rate"].map((part) => {
+            const el = cell.querySelector(part) as HTMLElement;
+            const r = el.getBoundingClientRect();
+            const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || Number.parseFloat(getComputedStyle(el).fontSize) * 1.3;
+            return el.scrollWidth <= el.clientWidth + 1 && r.height <= lineHeight * 1.5 && r.bottom <= box.bottom + 0.5;
+          });
+        }),
+      );
+      expect(fits).toEqual([
+        [true, true],
+        [true, true],
+        [true, true],
+      ]);
+    });
+  }
+});
