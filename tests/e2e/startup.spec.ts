@@ -244,26 +244,8 @@ test("the live-rates frame: side menu entries in order, version label, quick-cal
 });
 
 test("every page of the app loads with its frame", async ({ page }) => {
-  const pages = [
-    "Login",
-    "Trades",
-    "Chart",
-    "Alert",
-    "Message",
-    "News",
-    "News_Details",
-    "HistoricalData",
-    "AboutUs",
-    "BookingDesk",
-    "Disclaimer",
-    "GoldTrends",
-    "Margin",
-    "Bank_details",
-    "BuySell",
-    "Orders",
-    "Trades_History",
-    "ModiyDeleteOrders",
-  ];
+  // the live-rates page has its own start-up tests
+  const pages = PAGES.filter((name) => name !== "index");
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   for (const name of pages) {
