@@ -3,7 +3,7 @@ import { myFunctionClick } from "../framework/FirstTimeOnLoad.ts";
 import { guarded } from "../framework/guard.ts";
 import { screenStore } from "../framework/screen.ts";
 import { listen } from "../platform/events.ts";
-import { setSanitizedMarkup } from "../platform/sanitize.ts";
+import { sanitizedElement } from "../platform/sanitize.ts";
 
 /** The message each drawn box opens; a box without an id opens nothing. */
 const opens = new WeakMap<Element, string>();
@@ -12,13 +12,7 @@ function box(message: MessageSummary): HTMLTableRowElement[] {
   const row = document.createElement("tr");
   row.className = "message-box";
   const cell = document.createElement("td");
-  const title = document.createElement("div");
-  title.className = "message-box__title";
-  setSanitizedMarkup(title, message.title);
-  const date = document.createElement("div");
-  date.className = "message-box__date";
-  setSanitizedMarkup(date, message.date);
-  cell.append(title, date);
+  cell.append(sanitizedElement("div", "message-box__title", message.title), sanitizedElement("div", "message-box__date", message.date));
   row.append(cell);
   if (message.id !== null) {
     opens.set(row, message.id);

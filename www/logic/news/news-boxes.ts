@@ -1,16 +1,10 @@
 import type { NewsItem } from "../core/news-file.ts";
-import { setSanitizedMarkup } from "../platform/sanitize.ts";
+import { sanitizedElement } from "../platform/sanitize.ts";
 
 function box(item: NewsItem): HTMLElement {
   const entry = document.createElement("article");
   entry.className = "news-box";
-  const text = document.createElement("div");
-  text.className = "news-box__text";
-  setSanitizedMarkup(text, item.text);
-  const date = document.createElement("div");
-  date.className = "news-box__date";
-  setSanitizedMarkup(date, item.date);
-  entry.append(text, date);
+  entry.append(sanitizedElement("div", "news-box__text", item.text), sanitizedElement("div", "news-box__date", item.date));
   return entry;
 }
 

@@ -59,3 +59,11 @@ export function setSanitizedMarkup(element: Element, markup: string): void {
   const fragment = purifier().sanitize(capMarkup(markup), OPTIONS);
   element.replaceChildren(...(fragment ? [fragment] : []));
 }
+
+/** A new element of the given tag and class holding the dealer's markup, sanitized. */
+export function sanitizedElement<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, markup: string): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.className = className;
+  setSanitizedMarkup(element, markup);
+  return element;
+}
