@@ -335,6 +335,32 @@ describe("RateFeed: lines that stand", () => {
     expect(table.badges.get("G1SELL")).toEqual(shown);
   });
 
+  // The first answer draws the badge; the second is read whole, the third off the text against the second.
+  it.each([
+    ["a move in the middle of the line", "x\tG1\tGold\t1\t50\t9\t1\tYES", "x\tG1\tGold\t1\t51\t9\t1\tYES", "51", "up"],
+    ["the price as the line's last field", "x\tG1\tGold\t1\t50", "x\tG1\tGold\t1\t49", "49", "down"],
+    ["a longer price", "x\tG1\tGold\t1\t99\t9", "x\tG1\tGold\t1\t100\t9", "100", "up"],
+    ["a price of the same length, other digits", "x\tG1\tGold\t1\t58.25\t9", "x\tG1\tGold\t1\t58.52\t9", "58.52", "up"],
+    ["the price gone from the line", "x\tG1\tGold\t1\t50\t9", "x\tG1\tGold\t1", "", "unchanged"],
+    ["the price back in the line", "x\tG1\tGold\t1", "x\tG1\tGold\t1\t50\t9", "50", "unchanged"],
+    ["an empty price, twice", "x\tG1\tGold\t1\t\t9", "x\tG1\tGold\t1\t\t9", "", "unchanged"],
+    ["a new name, the same price", "x\tG1\tGold\t1\t50\t9", "x\tG1\tGold bar\t1\t50\t9", "50", "unchanged"],
+    ["a price that begins as the old one", "x\tG1\tGold\t1\t50\t9", "x\tG1\tGold\t1\t500\t9", "500", "up"],
+  ] as const)("read off the answer: %s", (_, second, third, price, direction) => {
+    const { feed, table } = setup();
+    const head = answer(H("1"));
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]));
+    feed.handle(`${head}\n${second}`);
+    feed.handle(`${head}\n${third}`);
+    expect(table.badges.get("G1SELL")).toEqual({ price, direction });
+    // the same, the product line followed by another and by a final line feed
+    const other = setup();
+    other.feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]));
+    other.feed.handle(`${head}\n${second}\nx\tS1\tSilver\t1\t7\t9\n`);
+    other.feed.handle(`${head}\n${third}\nx\tS1\tSilver\t1\t7\t9\n`);
+    expect(other.table.badges.get("G1SELL")).toEqual({ price, direction });
+  });
+
   it("a line that stands across a rebuild is written to the new badge", () => {
     const { feed, table } = setup();
     const at = (sell: string) => answer(H("1"), [["G1", "Gold", "1", sell, "YES"]]);

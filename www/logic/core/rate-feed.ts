@@ -60,15 +60,40 @@ export interface RateFeedDeps {
   onDrawn?(): void;
 }
 
-/** An answer split into lines; a line is split into fields only when it is read. */
+let answersMade = 0;
+
+/**
+ * An answer as the feed reads it. The header's lines are found at once; the
+ * rest is split into lines only when a full render or an unknown line needs
+ * them, as the update reads the products off the text itself. A line is split
+ * into fields only when it is read.
+ */
 class Answer {
-  readonly lines: readonly string[];
+  /** tells answers apart without holding on to them */
+  readonly serial = ++answersMade;
+  /** the header's lines, as many as the answer has */
+  private readonly head: string[] = [];
+  /** where the first product line begins, or -1 when the answer ends within the header */
+  readonly bodyStart: number;
+  private all: string[] | undefined;
   private readonly split: (RateRecord | undefined)[] = [];
   constructor(readonly text: string) {
-    this.lines = splitRateLines(text);
+    let start = 0;
+    for (let position = 0; position < HEADER_RECORDS && start >= 0; position++) {
+      const end = text.indexOf("\n", start);
+      this.head.push(end < 0 ? text.slice(start) : text.slice(start, end));
+      start = end < 0 ? -1 : end + 1;
+    }
+    this.bodyStart = start;
+  }
+  get lines(): readonly string[] {
+    return (this.all ??= splitRateLines(this.text));
+  }
+  line(position: number): string | undefined {
+    return position < HEADER_RECORDS ? this.head[position] : this.lines[position];
   }
   record(position: number): RateRecord | undefined {
-    const line = this.lines[position];
+    const line = this.line(position);
     return line === undefined ? undefined : (this.split[position] ??= recordOf(line));
   }
   /** the record at `position`, or a fault when the answer is too short */
@@ -84,9 +109,8 @@ class Answer {
 
 /** What the last update drew at one product position. */
 interface Drawn {
-  /** the answer it was drawn from, and its line there */
-  answer: Answer;
-  line: string;
+  /** the serial of the answer it was drawn from */
+  seen: number;
   /** the line up to the first character of field 2 ("" when there is no field 2): the same head, the same code */
   readonly head: string;
   /** null when the line has no code, or no badge is drawn for it */
@@ -242,48 +266,70 @@ export class RateFeed {
   }
 
   /**
-   * Most products do not move from one answer to the next. A line that is
-   * the same text as before is not split or looked up again: it has the
-   * previous update's badge and price, and no move. Its badge is still
-   * written (a no-op unless the badge shows a move, or another record with
-   * the same code wrote it since), so no badge is left showing an old price.
-   * A line that begins as before up to its name has the same code, so the
-   * same badge, and is compared with the price kept from before.
+   * Most products do not move from one answer to the next. A line that
+   * begins as the previous answer's line at its position did, up to its name,
+   * has the same code, so the same badge: only its price is read, straight
+   * off the answer, and compared with the price kept from before, which is
+   * reused when it stands. Its badge is still written (a no-op unless the
+   * badge shows a move, or another record with the same code wrote it since),
+   * so no badge is left showing an old price. Other lines are read whole.
    */
   private updateBadges(answer: Answer, before: Answer): void {
     const { table } = this.deps;
     const drawn = this.drawn;
-    const lines = answer.lines;
-    for (let position = FIRST_PRODUCT_RECORD; position < lines.length; position++) {
-      const line = lines[position]!;
+    const text = answer.text;
+    const serial = answer.serial;
+    for (let position = FIRST_PRODUCT_RECORD, start = answer.bodyStart; start >= 0; position++) {
+      const newline = text.indexOf("\n", start);
+      const end = newline < 0 ? text.length : newline;
       const last = drawn[position];
-      // `last` holds the previous answer's line here only when the previous update reached it
-      if (last !== undefined && last.answer === before) {
-        if (last.line === line) {
-          last.answer = answer;
-          last.badge?.set(last.sell ?? "", Direction.Unchanged);
-          continue;
+      // `last` holds the previous answer's price here only when the previous update reached it
+      if (last !== undefined && last.seen === before.serial && last.head !== "" && text.startsWith(last.head, start)) {
+        const kept = last.sell;
+        const from = fieldStart(text, start + last.head.length, end, Field.Sell - Field.Name);
+        let sell: string | undefined;
+        if (from >= 0) {
+          const to = fieldEnd(text, from, end);
+          sell = kept !== undefined && kept.length === to - from && text.startsWith(kept, from) ? kept : text.slice(from, to);
         }
-        if (last.head !== "" && line.startsWith(last.head)) {
-          const sell = fieldAt(line, Field.Sell, last.head.length, Field.Name);
-          last.badge?.set(sell ?? "", directionOf(sell, last.sell));
-          last.answer = answer;
-          last.line = line;
-          last.sell = sell;
-          continue;
+        last.badge?.set(sell ?? "", sell === kept ? Direction.Unchanged : directionOf(sell, kept));
+        last.seen = serial;
+        last.sell = sell;
+      } else {
+        const line = text.slice(start, end);
+        const code = fieldAt(line, Field.Code);
+        const badge = code === undefined ? null : (table.findBadge(sellId(code)) ?? null);
+        const sell = fieldAt(line, Field.Sell);
+        if (badge !== null) {
+          const priorLine = before.line(position);
+          if (priorLine === undefined) throw new BoardFault(`previous answer has no record ${position}`);
+          badge.set(sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
         }
+        drawn[position] = { seen: serial, head: code === undefined ? "" : headOf(line), badge, sell };
       }
-      const code = fieldAt(line, Field.Code);
-      const badge = code === undefined ? null : (table.findBadge(sellId(code)) ?? null);
-      const sell = fieldAt(line, Field.Sell);
-      if (badge !== null) {
-        const priorLine = before.lines[position];
-        if (priorLine === undefined) throw new BoardFault(`previous answer has no record ${position}`);
-        badge.set(sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
-      }
-      drawn[position] = { answer, line, head: code === undefined ? "" : headOf(line), badge, sell };
+      start = newline < 0 ? -1 : newline + 1;
     }
   }
+}
+
+/**
+ * Where the field `skip` fields after the one beginning at `from` begins, in
+ * the line of `text` that ends at `end`; -1 when the line has no such field.
+ */
+function fieldStart(text: string, from: number, end: number, skip: number): number {
+  let start = from;
+  for (let i = 0; i < skip; i++) {
+    const tab = text.indexOf("\t", start);
+    if (tab < 0 || tab > end) return -1;
+    start = tab + 1;
+  }
+  return start;
+}
+
+/** Where the field beginning at `from` ends, in the line of `text` that ends at `end`. */
+function fieldEnd(text: string, from: number, end: number): number {
+  const tab = text.indexOf("\t", from);
+  return tab < 0 || tab > end ? end : tab;
 }
 
 /** The line up to the first character of field 2, or "" when it has none. */
