@@ -78,11 +78,17 @@ export class Market {
         if (q.sell > q.high) q.high = q.sell;
         if (q.buy < q.low) q.low = q.buy;
       }
-      const money = (n: number) => (q.decimals === 2 ? (n / 100).toFixed(2) : String(n));
-      lines.push([String(index + 1), q.code, q.name, money(q.buy), money(q.sell), money(q.high), money(q.low), q.mark, time].join("\t"));
+      const d = q.decimals;
+      lines.push([String(index + 1), q.code, q.name, money(q.buy, d), money(q.sell, d), money(q.high, d), money(q.low, d), q.mark, time].join("\t"));
     });
     return lines.join("\n");
   }
+}
+
+// A function of its own, not a closure per quote: the page would compile each new closure again,
+// and the soak would count that code as the board's memory.
+function money(n: number, decimals: 0 | 2): string {
+  return decimals === 2 ? (n / 100).toFixed(2) : String(n);
 }
 
 function clock(seconds: number): string {

@@ -124,7 +124,16 @@ function soakStart(options: { board: BoardName; products: number }): void {
   soakState = { board: makeBoard(options.board), market: new Market(options.products, SEED), answers: 0 };
 }
 
-/** Runs answers as fast as the page allows, resetting every `resetEvery` as the app's 10 s timer does. */
+/** Lets the current task end; what follows runs in a task of its own. */
+const nextTask = () => new Promise<void>((done) => afterTask(done));
+
+/**
+ * Runs answers as fast as the page allows, each in a task of its own as the
+ * app gets them, resetting every `resetEvery` as the app's 10 s timer does.
+ * (Answers run back to back in one task made every batch a long task, and
+ * the browser keeps an entry for each long task and long frame it sees: a
+ * growing buffer the board has nothing to do with.)
+ */
 async function soakRun(options: { answers: number; resetEvery: number }): Promise<number> {
   const state = soakState!;
   for (let i = 0; i < options.answers; i++) {
@@ -135,6 +144,7 @@ async function soakRun(options: { answers: number; resetEvery: number }): Promis
     state.board.handle(state.market.next());
     forceLayout();
     state.answers++;
+    await nextTask();
   }
   await nextFrame();
   return state.answers;
