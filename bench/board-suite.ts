@@ -23,6 +23,9 @@ const WARMUP = 20;
 const PER_ROUND = 50;
 const SOAK_CHECKPOINTS = [200, 7200] as const;
 const RESET_EVERY = 20;
+/** Pages of the paired measurement; each alternates PAIRED_BLOCKS blocks of the real and the limit board. */
+const PAIRED_PAGES = Number(process.env["BENCH_PAIRED_PAGES"] ?? 3);
+const PAIRED_BLOCKS = 3;
 const LONG_TASK_PRODUCTS = 400;
 const LONG_TASK_ROUNDS = 3;
 const LONG_TASK_PER_ROUND = 100;
@@ -35,6 +38,7 @@ const STREAM_INTERVAL_MS = 200;
 const TARGETS = {
   naiveOverFull: 1,
   incrementalOverLimit: 1.05,
+  pairedIncrementalOverLimit: 1.05,
   fullOverIncrementalLongestTask: 2,
   longestTaskP99: 50,
   growth: 1.05,
@@ -75,6 +79,34 @@ async function timed(browser: Browser, url: string, board: BoardName, products: 
     into.total.push(parts.script + parts.forced + parts.frame + parts.paint);
     for (const key of ["script", "forced", "frame", "paint"] as const) into[key].push(parts[key]);
   });
+}
+
+/**
+ * The real and the limit board's incremental update in one page, block by
+ * block (real, limit, real, …, a garbage collection before each), so that
+ * what differs from one page to the next, which is more than the goal's
+ * margin, falls on both boards alike.
+ */
+async function paired(browser: Browser, url: string, products: number, into: { real: Samples; limit: Samples }): Promise<void> {
+  const { page, cdp } = await openPage(browser, url, true);
+  for (let block = 0; block < 2 * PAIRED_BLOCKS; block++) {
+    const board: "real" | "limit" = block % 2 === 0 ? "real" : "limit";
+    await cdp.send("HeapProfiler.collectGarbage");
+    const run = await page.evaluate((o) => (window as unknown as Api).bench.timings(o), {
+      board,
+      products,
+      kind: "incremental" as Kind,
+      warmup: WARMUP,
+      count: PER_ROUND,
+    });
+    run.script.forEach((script, i) => {
+      const target = into[board];
+      const parts = { script, forced: run.forced[i]!, frame: run.frame[i]!, paint: run.paint[i]! };
+      target.total.push(parts.script + parts.forced + parts.frame + parts.paint);
+      for (const key of ["script", "forced", "frame", "paint"] as const) target[key].push(parts[key]);
+    });
+  }
+  await page.close();
 }
 
 const timing = (s: Samples): Timing => ({
@@ -125,7 +157,7 @@ const pad = (text: string, width: number) => text.padStart(width);
 
 export const boardSuite: Suite = {
   name: "board",
-  parts: ["time", "longtasks", "memory"],
+  parts: ["time", "paired", "longtasks", "memory"],
   async run({ browser, base, progress, wanted }: BenchContext) {
     const url = `${base}board.html`;
     const probe = await openPage(browser, url, false);
@@ -157,6 +189,16 @@ export const boardSuite: Suite = {
         for (const s of SCENARIOS) await timed(browser, url, s.board, products, s.kind, samples[s.key]);
       }
       time[products] = Object.fromEntries(SCENARIOS.map((s) => [s.key, timing(samples[s.key])])) as Record<ScenarioKey, Timing>;
+    }
+
+    const pairedTime: Record<number, { real: Timing; limit: Timing }> = {};
+    for (const products of wanted("paired") && PAIRED_PAGES > 0 ? SIZES : []) {
+      const samples = { real: empty(), limit: empty() };
+      for (let n = 1; n <= PAIRED_PAGES; n++) {
+        progress(`board timing paired in one page, ${products} products, page ${n} of ${PAIRED_PAGES}`);
+        await paired(browser, url, products, samples);
+      }
+      pairedTime[products] = { real: timing(samples.real), limit: timing(samples.limit) };
     }
 
     let longest: { incremental: Stats; full: Stats } | undefined;
@@ -196,6 +238,17 @@ export const boardSuite: Suite = {
           `incremental update, ${products} products: real / limit (medians)`,
           t.incremental.total.median / t.limitIncremental.total.median,
           TARGETS.incrementalOverLimit,
+        ),
+      );
+    }
+    const pairedSizes = SIZES.filter((p) => pairedTime[p]);
+    for (const products of pairedSizes) {
+      const t = pairedTime[products]!;
+      targets.push(
+        atMost(
+          `incremental update, ${products} products: real / limit, paired in one page (medians)`,
+          t.real.total.median / t.limit.total.median,
+          TARGETS.pairedIncrementalOverLimit,
         ),
       );
     }
@@ -267,6 +320,27 @@ export const boardSuite: Suite = {
         );
       }
     }
+    if (pairedSizes.length) {
+      lines.push("");
+      lines.push(
+        `incremental update paired in one page: ${PAIRED_PAGES} pages, each ${PAIRED_BLOCKS} blocks of the real board and ${PAIRED_BLOCKS} of the limit board in turn, ` +
+          `${PER_ROUND} answers each after ${WARMUP} warm-up, a GC before each block; CPU ×${CPU_SLOWDOWN}`,
+      );
+      lines.push("products  board                median     p95  real/limit   script / forced / frame / paint");
+      for (const products of pairedSizes) {
+        const t = pairedTime[products]!;
+        for (const [label, v] of [
+          ["limit incremental", t.limit],
+          ["real incremental", t.real],
+        ] as const) {
+          const ratio = v === t.real ? `${(t.real.total.median / t.limit.total.median).toFixed(2)}×` : "";
+          lines.push(
+            `${pad(String(products), 8)}  ${label.padEnd(18)} ${pad(ms(v.total.median), 8)} ${pad(ms(v.total.p95), 7)}  ${pad(ratio, 10)}   ` +
+              `${ms(v.parts.script)} / ${ms(v.parts.forced)} / ${ms(v.parts.frame)} / ${ms(v.parts.paint)}`,
+          );
+        }
+      }
+    }
     if (longest) {
       lines.push("");
       lines.push(
@@ -303,7 +377,18 @@ export const boardSuite: Suite = {
         }
       }
     }
-    const config = { rounds: ROUNDS, warmupPerRound: WARMUP, answersPerRound: PER_ROUND, streamIntervalMs: STREAM_INTERVAL_MS };
-    return { lines, targets, results: { config, drawing, time, longestTask: longest, longestTaskOverGoal: overGoal, memory: memoryRuns, growth } };
+    const config = {
+      rounds: ROUNDS,
+      warmupPerRound: WARMUP,
+      answersPerRound: PER_ROUND,
+      pairedPages: PAIRED_PAGES,
+      pairedBlocks: PAIRED_BLOCKS,
+      streamIntervalMs: STREAM_INTERVAL_MS,
+    };
+    return {
+      lines,
+      targets,
+      results: { config, drawing, time, paired: pairedTime, longestTask: longest, longestTaskOverGoal: overGoal, memory: memoryRuns, growth },
+    };
   },
 };
