@@ -2,6 +2,7 @@ import { Market, SEED } from "./answers.ts";
 import { type Board, realBoard, snapshot } from "./boards.ts";
 import { limitBoard } from "./limit-board.ts";
 import { naiveBoard } from "./naive-board.ts";
+import { afterTask, forceLayout } from "./dom-writes.ts";
 
 export type BoardName = "real" | "naive" | "limit" | "rebuild" | "checked";
 /** incremental: one full render, then updates in place; full: a reset before every answer */
@@ -13,19 +14,6 @@ function makeBoard(name: BoardName): Board {
   if (name === "rebuild") return realBoard(undefined, { rebuild: true });
   if (name === "checked") return realBoard(undefined, { checked: true });
   return naiveBoard();
-}
-
-/** Style and layout that the next frame would need, done now so it falls inside the timed region. */
-const forceLayout = () => document.body.offsetHeight;
-
-/** Runs `then` in a task of its own: after the current one, and after a frame that is under way. */
-function afterTask(then: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    then();
-  };
-  channel.port2.postMessage(undefined);
 }
 
 /** Lets the browser render a frame, as it would between two polls. */

@@ -9,6 +9,7 @@ import { createPriceBox } from "../www/logic/chart/price-box.ts";
 import { type CoinLists, createCoinBoard } from "../www/logic/alt-board/coin-lists.ts";
 import { createAltHeader } from "../www/logic/alt-board/header-cells.ts";
 import { createAltTable } from "../www/logic/alt-board/product-rows.ts";
+import { afterTask, forceLayout, writeRecorder } from "./dom-writes.ts";
 
 export const CHARTS_SEED = 20261223;
 const R = "\\u000d\\u000a";
@@ -55,18 +56,6 @@ function altAnswers(products: number, coins: number, seed: number): { rates: () 
       return `"${coinPrices.map((p, i) => [`${i % 2 ? "" : '"'}${i + 1} GM${i % 2 ? "" : '"'}`, String(p), String(p + 35)].join(F)).join(R)}"`;
     },
   };
-}
-
-/** Style and layout that the next frame would need, done now so it falls inside the timed region. */
-const forceLayout = () => document.body.offsetHeight;
-
-function afterTask(then: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    then();
-  };
-  channel.port2.postMessage(undefined);
 }
 
 /** The main thread's time in the next frame: from its animation callback to the first task after it (layout, the chart's own drawing, paint). */
@@ -315,10 +304,10 @@ function naiveAlt(): AltPath {
 /**
  * What the browser itself needs for the real board's work: the same DOM writes
  * with no script to find them (as bench/limit-board.ts does for the live-rates
- * board). A real board draws each answer into containers off the page while a
- * MutationObserver records its writes; prepare() resolves them to this
+ * board). A real board draws each answer into containers off the page while
+ * its writes are recorded (`writeRecorder`); prepare() resolves them to this
  * board's nodes, clones of the recording board's, and handle() only replays
- * them: new children of a container, attribute values, text data.
+ * them.
  */
 function limitAlt(): AltPath {
   const off = new Map<string, HTMLElement>();
@@ -328,65 +317,15 @@ function limitAlt(): AltPath {
     return element;
   });
   const recorder = realAlt(recorded);
-  const roots = new Set<Node>(off.values());
-  const observer = new MutationObserver(() => {});
-  for (const root of roots) observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
-  const twin = new WeakMap<Node, Node>([...off].map(([id, element]) => [element, byId(id)] as [Node, Node]));
-  const pair = (from: Node, to: Node): void => {
-    twin.set(from, to);
-    for (let a = from.firstChild, b = to.firstChild; a && b; a = a.nextSibling, b = b.nextSibling) pair(a, b);
-  };
-  const onBoard = (node: Node): boolean => {
-    let root = node;
-    while (root.parentNode) root = root.parentNode;
-    return roots.has(root);
-  };
-  let replay: (() => void)[] = [];
+  const writes = writeRecorder([...off].map(([id, element]) => [element, byId(id)] as const));
+  let replay = () => {};
   return {
     prepare(rates, coins) {
-      observer.takeRecords();
-      recorder.handle(rates, coins);
-      const records = observer.takeRecords();
-      const replaced = new Set<Node>();
-      for (const record of records) if (record.type === "childList" && onBoard(record.target)) replaced.add(record.target);
-      const inReplaced = (node: Node): boolean => {
-        for (let up = node.parentNode; up; up = up.parentNode) if (replaced.has(up)) return true;
-        return false;
-      };
-      replay = [];
-      for (const parent of replaced) {
-        if (inReplaced(parent)) continue;
-        const clones = [...parent.childNodes].map((child) => {
-          const clone = child.cloneNode(true);
-          pair(child, clone);
-          return clone;
-        });
-        const target = twin.get(parent) as Element;
-        replay.push(() => target.replaceChildren(...clones));
-      }
-      const attributes = new Map<Element, Set<string>>();
-      const texts = new Set<Text>();
-      for (const record of records) {
-        if (record.type === "childList" || !onBoard(record.target) || inReplaced(record.target)) continue;
-        if (record.type === "attributes")
-          attributes.set(record.target as Element, (attributes.get(record.target as Element) ?? new Set()).add(record.attributeName!));
-        else texts.add(record.target as Text);
-      }
-      for (const [element, names] of attributes)
-        for (const name of names) {
-          const target = twin.get(element) as Element;
-          const value = element.getAttribute(name);
-          replay.push(value === null ? () => target.removeAttribute(name) : () => target.setAttribute(name, value));
-        }
-      for (const text of texts) {
-        const target = twin.get(text) as Text;
-        const data = text.data;
-        replay.push(() => (target.data = data));
-      }
+      replay = writes.capture(() => recorder.handle(rates, coins));
     },
     handle() {
-      for (const write of replay) write();
-      replay = [];
+      replay();
+      replay = () => {};
     },
   };
 }

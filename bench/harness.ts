@@ -118,7 +118,8 @@ export async function openPage(browser: Browser, url: string, throttle: boolean)
   return { page, cdp };
 }
 
-interface TraceEvent {
+/** One event of a Chromium trace, as far as the suites read it. */
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;

@@ -1,6 +1,6 @@
 import type { Route } from "playwright-core";
 import { Market, SEED } from "./answers.ts";
-import { type BenchContext, CPU_SLOWDOWN, type Stats, type Suite, VIEWPORT, atMost, ms, stats } from "./harness.ts";
+import { type BenchContext, CPU_SLOWDOWN, type Stats, type Suite, type TraceEvent, VIEWPORT, atMost, ms, stats } from "./harness.ts";
 
 const PRODUCTS = 40;
 const WINDOWS = Number(process.env["BENCH_TICKER_WINDOWS"] ?? 10);
@@ -75,16 +75,6 @@ function dealer(scenario: Scenario): (route: Route) => Promise<void> {
     }
     return route.fulfill({ status: 404, headers: cors, body: "" });
   };
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { src_func?: string };
 }
 
 /** Per ticker answer: the task that handled it, the next frame's task, and the longest task until the next request. */
