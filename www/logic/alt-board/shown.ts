@@ -1,7 +1,8 @@
+import { ShownText } from "../platform/shown-text.ts";
+
 /** An element whose text and class are written only when they change: a redraw of a board that stands costs no layout. Its text is all it holds. */
 export class Shown {
-  private text: string | undefined;
-  private node: Text | undefined;
+  private shown: ShownText | undefined;
   private className: string;
 
   constructor(
@@ -18,12 +19,10 @@ export class Shown {
 
   /** the element's own text; a later change writes the data of the same Text node, which the browser relays more cheaply than a new node */
   set(text: string): this {
-    if (text === this.text) return this;
-    this.text = text;
-    if (this.node) this.node.data = text;
+    if (this.shown) this.shown.set(text);
     else {
-      this.node = document.createTextNode(text);
-      this.element.replaceChildren(this.node);
+      this.shown = new ShownText(document.createTextNode(text));
+      this.element.replaceChildren(this.shown.node);
     }
     return this;
   }

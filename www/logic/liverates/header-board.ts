@@ -3,7 +3,7 @@ import type { Direction } from "../core/text-compare.ts";
 import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
-import { ShownText } from "./shown-text.ts";
+import { ShownText } from "../platform/shown-text.ts";
 import { tileLabel } from "../core/board-labels.ts";
 
 export type ProductTap = (code: string, name: string) => void;

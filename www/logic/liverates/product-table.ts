@@ -4,7 +4,7 @@ import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
 import type { ProductTap } from "./header-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
-import { ShownText } from "./shown-text.ts";
+import { ShownText } from "../platform/shown-text.ts";
 import { MARK_MEANING, productLabel } from "../core/board-labels.ts";
 import yesMark from "../../img/yes.svg";
 import noMark from "../../img/no.svg";

@@ -2,7 +2,7 @@ import { Freshness } from "../core/freshness.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { rateAnnouncement, rateStatus } from "../core/rate-status.ts";
 import { listen } from "../platform/events.ts";
-import { ShownText } from "./shown-text.ts";
+import { ShownText } from "../platform/shown-text.ts";
 
 export interface RateStatusElements {
   /** the slide whose boards are marked stale (dimmed, no direction colours) */
