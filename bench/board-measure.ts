@@ -4,13 +4,15 @@ import { limitBoard } from "./limit-board.ts";
 import { naiveBoard } from "./naive-board.ts";
 import { afterTask, forceLayout } from "./dom-writes.ts";
 
-export type BoardName = "real" | "naive" | "limit" | "rebuild" | "checked";
+/** "limit-browser": the limit board replaying the browser's own strings (`ReplayStrings`) */
+export type BoardName = "real" | "naive" | "limit" | "limit-browser" | "rebuild" | "checked";
 /** incremental: one full render, then updates in place; full: a reset before every answer */
 export type Kind = "incremental" | "full";
 
 function makeBoard(name: BoardName): Board {
   if (name === "real") return realBoard();
   if (name === "limit") return limitBoard();
+  if (name === "limit-browser") return limitBoard("browser");
   if (name === "rebuild") return realBoard(undefined, { rebuild: true });
   if (name === "checked") return realBoard(undefined, { checked: true });
   return naiveBoard();

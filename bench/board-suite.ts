@@ -23,9 +23,11 @@ const WARMUP = 20;
 const PER_ROUND = 50;
 const SOAK_CHECKPOINTS = [200, 7200] as const;
 const RESET_EVERY = 20;
-/** Pages of the paired measurement; each alternates PAIRED_BLOCKS blocks of the real and the limit board. */
+/** Pages of the paired measurement; each takes PAIRED_BLOCKS blocks of each of PAIRED_BOARDS in turn. */
 const PAIRED_PAGES = Number(process.env["BENCH_PAIRED_PAGES"] ?? 3);
 const PAIRED_BLOCKS = 3;
+const PAIRED_BOARDS = ["real", "limit", "limit-browser"] as const;
+type PairedBoard = (typeof PAIRED_BOARDS)[number];
 const LONG_TASK_PRODUCTS = 400;
 const LONG_TASK_ROUNDS = 3;
 const LONG_TASK_PER_ROUND = 100;
@@ -48,6 +50,8 @@ const TARGETS = {
 const SCENARIOS = [
   { key: "baseline", board: "naive", kind: "full", label: "baseline rebuild" },
   { key: "limitIncremental", board: "limit", kind: "incremental", label: "limit incremental" },
+  // the same writes made with the browser's own strings: below what a board fed by answers can reach
+  { key: "browserLimitIncremental", board: "limit-browser", kind: "incremental", label: "limit, own strings" },
   { key: "incremental", board: "real", kind: "incremental", label: "real incremental" },
   // the same, with the freshness watch, its status line and the order check on numbered answers
   { key: "checkedIncremental", board: "checked", kind: "incremental", label: "+ fresh/order" },
@@ -82,15 +86,15 @@ async function timed(browser: Browser, url: string, board: BoardName, products: 
 }
 
 /**
- * The real and the limit board's incremental update in one page, block by
- * block (real, limit, real, …, a garbage collection before each), so that
- * what differs from one page to the next, which is more than the goal's
- * margin, falls on both boards alike.
+ * The real and the limit boards' incremental update in one page, block by
+ * block (real, limit, limit with the browser's strings, real, …, a garbage
+ * collection before each), so that what differs from one page to the next,
+ * which is more than the goal's margin, falls on all of them alike.
  */
-async function paired(browser: Browser, url: string, products: number, into: { real: Samples; limit: Samples }): Promise<void> {
+async function paired(browser: Browser, url: string, products: number, into: Record<PairedBoard, Samples>): Promise<void> {
   const { page, cdp } = await openPage(browser, url, true);
-  for (let block = 0; block < 2 * PAIRED_BLOCKS; block++) {
-    const board: "real" | "limit" = block % 2 === 0 ? "real" : "limit";
+  for (let block = 0; block < PAIRED_BOARDS.length * PAIRED_BLOCKS; block++) {
+    const board = PAIRED_BOARDS[block % PAIRED_BOARDS.length]!;
     await cdp.send("HeapProfiler.collectGarbage");
     const run = await page.evaluate((o) => (window as unknown as Api).bench.timings(o), {
       board,
@@ -191,14 +195,14 @@ export const boardSuite: Suite = {
       time[products] = Object.fromEntries(SCENARIOS.map((s) => [s.key, timing(samples[s.key])])) as Record<ScenarioKey, Timing>;
     }
 
-    const pairedTime: Record<number, { real: Timing; limit: Timing }> = {};
+    const pairedTime: Record<number, Record<PairedBoard, Timing>> = {};
     for (const products of wanted("paired") && PAIRED_PAGES > 0 ? SIZES : []) {
-      const samples = { real: empty(), limit: empty() };
+      const samples = Object.fromEntries(PAIRED_BOARDS.map((board) => [board, empty()])) as Record<PairedBoard, Samples>;
       for (let n = 1; n <= PAIRED_PAGES; n++) {
         progress(`board timing paired in one page, ${products} products, page ${n} of ${PAIRED_PAGES}`);
         await paired(browser, url, products, samples);
       }
-      pairedTime[products] = { real: timing(samples.real), limit: timing(samples.limit) };
+      pairedTime[products] = Object.fromEntries(PAIRED_BOARDS.map((board) => [board, timing(samples[board])])) as Record<PairedBoard, Timing>;
     }
 
     let longest: { incremental: Stats; full: Stats } | undefined;
@@ -315,6 +319,13 @@ export const boardSuite: Suite = {
       for (const products of timedSizes) {
         const t = time[products]!;
         lines.push(
+          `real / limit with the browser's own strings, ${products} products: ${(t.incremental.total.median / t.browserLimitIncremental.total.median).toFixed(2)}× ` +
+            `(limit ${ms(t.limitIncremental.total.median)}, with own strings ${ms(t.browserLimitIncremental.total.median)})`,
+        );
+      }
+      for (const products of timedSizes) {
+        const t = time[products]!;
+        lines.push(
           `freshness and order checks, ${products} products: incremental ${ms(t.incremental.total.median)} without, ${ms(t.checkedIncremental.total.median)} with ` +
             `(${(t.checkedIncremental.total.median / t.incremental.total.median).toFixed(2)}×)`,
         );
@@ -323,19 +334,21 @@ export const boardSuite: Suite = {
     if (pairedSizes.length) {
       lines.push("");
       lines.push(
-        `incremental update paired in one page: ${PAIRED_PAGES} pages, each ${PAIRED_BLOCKS} blocks of the real board and ${PAIRED_BLOCKS} of the limit board in turn, ` +
+        `incremental update paired in one page: ${PAIRED_PAGES} pages, each ${PAIRED_BLOCKS} blocks of the real board, the limit board and the limit board with own strings in turn, ` +
           `${PER_ROUND} answers each after ${WARMUP} warm-up, a GC before each block; CPU ×${CPU_SLOWDOWN}`,
       );
-      lines.push("products  board                median     p95  real/limit   script / forced / frame / paint");
+      lines.push("products  board                median     p95  real/limit  real/own strings   script / forced / frame / paint");
       for (const products of pairedSizes) {
         const t = pairedTime[products]!;
         for (const [label, v] of [
           ["limit incremental", t.limit],
+          ["limit, own strings", t["limit-browser"]],
           ["real incremental", t.real],
         ] as const) {
           const ratio = v === t.real ? `${(t.real.total.median / t.limit.total.median).toFixed(2)}×` : "";
+          const own = v === t.real ? `${(t.real.total.median / t["limit-browser"].total.median).toFixed(2)}×` : "";
           lines.push(
-            `${pad(String(products), 8)}  ${label.padEnd(18)} ${pad(ms(v.total.median), 8)} ${pad(ms(v.total.p95), 7)}  ${pad(ratio, 10)}   ` +
+            `${pad(String(products), 8)}  ${label.padEnd(18)} ${pad(ms(v.total.median), 8)} ${pad(ms(v.total.p95), 7)}  ${pad(ratio, 10)}  ${pad(own, 16)}   ` +
               `${ms(v.parts.script)} / ${ms(v.parts.forced)} / ${ms(v.parts.frame)} / ${ms(v.parts.paint)}`,
           );
         }

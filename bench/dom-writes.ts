@@ -14,13 +14,27 @@ export function afterTask(then: () => void): void {
 }
 
 /**
+ * Where the values a replay writes come from. "script": strings made by the
+ * page's script, as a board's are: a text or an attribute taken from an
+ * answer is new to the browser at every write, so it is copied in (and an
+ * attribute value atomized) each time; a class or style value is one string
+ * per value for the whole run, like a board's constants. "browser": the
+ * strings read back from the recording board, which the browser already
+ * holds, so a write skips that copy, which no board fed by answers can.
+ */
+export type ReplayStrings = "script" | "browser";
+
+/** A copy of `text` made by script, that the browser has never been handed. */
+const scriptCopy = (text: string): string => Array.from(text).join("");
+
+/**
  * The writes a board makes into containers off the page, resolved to the
  * twin nodes of containers on the page, so they can be made again there with
  * no script to find them: the new children of a container (clones of the
  * recording board's nodes), attribute values, text data. Each off-page root
  * is paired with its on-page twin, which starts out empty.
  */
-export function writeRecorder(roots: readonly (readonly [Node, Node])[]) {
+export function writeRecorder(roots: readonly (readonly [Node, Node])[], strings: ReplayStrings = "script") {
   const observer = new MutationObserver(() => {});
   for (const [from] of roots) observer.observe(from, { subtree: true, childList: true, attributes: true, characterData: true });
   const recordedRoots = new Set(roots.map(([from]) => from));
@@ -29,6 +43,15 @@ export function writeRecorder(roots: readonly (readonly [Node, Node])[]) {
   const pair = (from: Node, to: Node): void => {
     twin.set(from, to);
     for (let a = from.firstChild, b = to.firstChild; a && b; a = a.nextSibling, b = b.nextSibling) pair(a, b);
+  };
+  // the one string of each class or style value, as a board's constants are
+  const constants = new Map<string, string>();
+  const made = (name: string | null, value: string): string => {
+    if (strings === "browser") return value;
+    if (name !== "class" && name !== "style") return scriptCopy(value);
+    let constant = constants.get(value);
+    if (constant === undefined) constants.set(value, (constant = scriptCopy(value)));
+    return constant;
   };
   const onBoard = (node: Node): boolean => {
     let root = node;
@@ -77,10 +100,11 @@ export function writeRecorder(roots: readonly (readonly [Node, Node])[]) {
         for (const name of seen) {
           attributed.push(twin.get(element) as Element);
           names.push(name);
-          values.push(element.getAttribute(name));
+          const value = element.getAttribute(name);
+          values.push(value === null ? null : made(name, value));
         }
       const texts = [...changedTexts].map((node) => twin.get(node) as Text);
-      const data = [...changedTexts].map((node) => node.data);
+      const data = [...changedTexts].map((node) => made(null, node.data));
       return () => {
         for (let i = 0; i < parents.length; i++) parents[i]!.replaceChildren(...children[i]!);
         for (let i = 0; i < attributed.length; i++) {
