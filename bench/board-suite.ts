@@ -74,15 +74,20 @@ interface Timing {
 
 const empty = (): Samples => ({ total: [], script: [], forced: [], frame: [], paint: [] });
 
-async function timed(browser: Browser, url: string, board: BoardName, products: number, kind: Kind, into: Samples): Promise<void> {
-  const { page } = await openPage(browser, url, true);
-  const run = await page.evaluate((o) => (window as unknown as Api).bench.timings(o), { board, products, kind, warmup: WARMUP, count: PER_ROUND });
-  await page.close();
+/** Adds a run's answers to `into`, each with its total. */
+function addRun(into: Samples, run: TimingSamples): void {
   run.script.forEach((script, i) => {
     const parts = { script, forced: run.forced[i]!, frame: run.frame[i]!, paint: run.paint[i]! };
     into.total.push(parts.script + parts.forced + parts.frame + parts.paint);
     for (const key of ["script", "forced", "frame", "paint"] as const) into[key].push(parts[key]);
   });
+}
+
+async function timed(browser: Browser, url: string, board: BoardName, products: number, kind: Kind, into: Samples): Promise<void> {
+  const { page } = await openPage(browser, url, true);
+  const run = await page.evaluate((o) => (window as unknown as Api).bench.timings(o), { board, products, kind, warmup: WARMUP, count: PER_ROUND });
+  await page.close();
+  addRun(into, run);
 }
 
 /**
@@ -103,12 +108,7 @@ async function paired(browser: Browser, url: string, products: number, into: Rec
       warmup: WARMUP,
       count: PER_ROUND,
     });
-    run.script.forEach((script, i) => {
-      const target = into[board];
-      const parts = { script, forced: run.forced[i]!, frame: run.frame[i]!, paint: run.paint[i]! };
-      target.total.push(parts.script + parts.forced + parts.frame + parts.paint);
-      for (const key of ["script", "forced", "frame", "paint"] as const) target[key].push(parts[key]);
-    });
+    addRun(into[board], run);
   }
   await page.close();
 }
