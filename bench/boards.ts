@@ -1,7 +1,7 @@
 import { RateFeed } from "../www/logic/core/rate-feed.ts";
 import { createHeaderBoard } from "../www/logic/liverates/header-board.ts";
 import { createProductTable } from "../www/logic/liverates/product-table.ts";
-import { createRateStatusView } from "../www/logic/liverates/rate-status-view.ts";
+import { createRateStatusView } from "../www/logic/framework/rate-status-view.ts";
 import { watchFreshness } from "../www/logic/framework/freshness-watch.ts";
 
 /** What the bench drives: one answer at a time, and the ten-second reset. */

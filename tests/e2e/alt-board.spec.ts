@@ -400,3 +400,66 @@ test.describe("the header board on a narrow phone", () => {
     });
   }
 });
+
+test.describe("the rates' freshness", () => {
+  const line = (page: Page) => page.locator("#rateStatusLine");
+
+  test("after 3 s without a good answer the board says since when the rates are delayed and shows no moves; the next good answer clears it", async ({
+    page,
+  }) => {
+    const { rates } = await openBoard(page, [
+      lines(...head("100", "200", "300"), row("GOLD 995", "75625", "75665")),
+      lines(...head("101", "199", "300"), row("GOLD 995", "75630", "75660")),
+      "stall",
+    ]);
+    await expect(line(page)).toHaveText("Waiting for rates…");
+    await runUntilAnswered(page, rates, 500);
+    await runUntilAnswered(page, rates, 500);
+    await expect(line(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+    const moved = [COLOUR.green, COLOUR.red, COLOUR.yellow];
+    await expect.poll(() => headerCells(page).then((cells) => cells.map((c) => c[2]))).toEqual(moved);
+
+    await page.clock.runFor(3_100);
+    await expect(line(page)).toHaveText(/^Rates delayed since \d\d:\d\d:\d\d$/);
+    await expect(page.locator("#altRates")).toHaveAttribute("data-rates", "stale");
+    await expect(page.locator("#rateAlert")).toHaveText(/^Rates delayed since \d\d:\d\d:\d\d\. The prices shown are not current\.$/);
+    await expect
+      .poll(() => headerCells(page).then((cells) => cells.map((c) => c[2])), "the moves are not shown")
+      .toEqual([COLOUR.yellow, COLOUR.yellow, COLOUR.yellow]);
+    await expect.poll(() => tableRows(page).then((rows) => [rows[0]![2], rows[0]![5]])).toEqual([COLOUR.gold, COLOUR.gold]);
+
+    rates.push(lines(...head("102", "198", "300"), row("GOLD 995", "75635", "75655")));
+    await runUntilAnswered(page, rates, 500);
+    await expect(line(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+    await expect(page.locator("#altRates")).toHaveAttribute("data-rates", "live");
+    await expect.poll(() => headerCells(page).then((cells) => cells.map((c) => c[2]))).toEqual(moved);
+  });
+
+  test("a board that never gets a rate says the rates cannot be reached, with a Retry that asks at once", async ({ page }) => {
+    const { rates } = await openBoard(page, [{ status: 503 }]);
+    await expect(line(page)).toHaveText("Waiting for rates…");
+    await expect(page.locator("#rateRetry")).toBeHidden();
+    await runUntilAnswered(page, rates, 500);
+    await page.clock.runFor(3_000);
+    await expect(line(page)).toHaveText("Rates cannot be reached");
+    await expect(page.locator("#rateAlert")).toHaveText("Rates cannot be reached.");
+    await expect(page.locator("#gvData .alt-header__cell")).toHaveCount(0);
+
+    const asked = rates.requests.length;
+    rates.push(lines(...head("100", "200", "300"), row("GOLD 995", "75625", "75665")));
+    await page.locator("#rateRetry").click();
+    await expect.poll(() => rates.requests.length, "Retry asks at once, the clock standing").toBe(asked + 1);
+    await expect(line(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+    await expect(page.locator("#rateRetry")).toBeHidden();
+    await expect(page.locator("#gvData .alt-header__cell")).toHaveCount(3);
+  });
+
+  test("an answer too short for the board is not a good answer", async ({ page }) => {
+    const { rates } = await openBoard(page, [lines(...head("100", "200", "300")), "1\tGOLD SPOT\t1\t2"]);
+    await runUntilAnswered(page, rates, 500);
+    await expect(line(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+    await runUntilAnswered(page, rates, 500);
+    await page.clock.runFor(3_000);
+    await expect(line(page)).toHaveText(/^Rates delayed since \d\d:\d\d:\d\d$/);
+  });
+});

@@ -9,7 +9,7 @@ import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { templateState } from "./framework/TemplateID.Velkora.ts";
 import { createHeaderBoard } from "./liverates/header-board.ts";
 import { createProductTable } from "./liverates/product-table.ts";
-import { createRateStatusView } from "./liverates/rate-status-view.ts";
+import { createRateStatusView } from "./framework/rate-status-view.ts";
 import { callBuySell } from "./liverates/call-buy-sell.ts";
 
 export const RATE_POLL_MS = 500;

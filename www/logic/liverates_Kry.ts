@@ -7,6 +7,8 @@ import { alternativeRateHost, coinPictureLocation } from "./platform/build-setti
 import { persistentStore } from "./platform/storage.ts";
 import { timers } from "./platform/timers.ts";
 import { guarded } from "./framework/guard.ts";
+import { type FreshnessWatch, watchFreshness } from "./framework/freshness-watch.ts";
+import { createRateStatusView } from "./framework/rate-status-view.ts";
 import { whileShown } from "./framework/while-shown.ts";
 import { OnErrorGoldCoins } from "./framework/Alert.Velkora.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
@@ -33,6 +35,8 @@ let board:
       table: AltTable;
       coinBoard: ReturnType<typeof createCoinBoard>;
       scriptColour: string;
+      /** when the last rate answer the boards could draw came */
+      freshness: FreshnessWatch;
     }
   | undefined;
 let rateTimer: Stop | undefined;
@@ -54,6 +58,20 @@ export function startAlternativeBoard(screen: DisposableStore): void {
   );
   screen.add(table.stop);
   const scriptColour = resolvePreferences((key) => persistentStore.get(key)).ratesTab;
+  const status = createRateStatusView(
+    {
+      slide: byId("altRates")!,
+      status: byId("rateStatus")!,
+      line: byId("rateStatusLine")!,
+      retry: byId("rateRetry") as HTMLButtonElement,
+      alert: byId("rateAlert")!,
+      notice: byId("rateNotice")!,
+    },
+    guarded(retryRates, "retryRates"),
+  );
+  screen.add(status.stop);
+  const freshness = watchFreshness(guarded(status.show, "rateStatus"));
+  screen.add(freshness.stop);
   board = {
     rates: new AltRates(),
     coins: new CoinRates(),
@@ -61,6 +79,7 @@ export function startAlternativeBoard(screen: DisposableStore): void {
     table,
     coinBoard: createCoinBoard(lists, coinPictureLocation),
     scriptColour,
+    freshness,
   };
   screen.add(() => {
     board = undefined;
@@ -123,13 +142,24 @@ export function CallWebService(): void {
   if (!hasDotSegment(url)) callService(url, {}, OnSuccess1, OnError1);
 }
 
-/** A rate answer: the header board, then the product table, both drawn afresh. */
+/** Retry once no rate ever came: the wait starts again, and a request goes out at once. */
+function retryRates(): void {
+  board?.freshness.restart();
+  CallWebService();
+}
+
+/**
+ * A rate answer: the header board, then the product table, both drawn afresh.
+ * One the header can be drawn from counts as a good answer for the status
+ * line; a failed request or an answer too short leaves the last time shown.
+ */
 export function OnSuccess1(text: string): void {
   if (!board) return;
   stopSpinner();
   const view = board.rates.next(text);
   board.header.draw(view.header);
   Success2_Trending(view);
+  if (view.header.length > 0) board.freshness.good();
 }
 
 /** Draws the product table of an answer; an answer too short for the boards leaves the table as it was. */

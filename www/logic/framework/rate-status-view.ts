@@ -5,7 +5,7 @@ import { listen } from "../platform/events.ts";
 import { ShownText } from "../platform/shown-text.ts";
 
 export interface RateStatusElements {
-  /** the slide whose boards are marked stale (dimmed, no direction colours) */
+  /** what holds the boards, marked stale (dimmed, no direction colours) through `data-rates` */
   slide: HTMLElement;
   /** the line under the header board, which becomes the banner when the rates are delayed */
   status: HTMLElement;
@@ -18,9 +18,10 @@ export interface RateStatusElements {
 }
 
 /**
- * The freshness of the live-rates board as the customer sees and hears it:
- * "Updated 14:03:15" under the header board, a banner once the rates are
- * delayed, the boards marked stale, and Retry when no rate ever came.
+ * The freshness of a rate board (the live rates, coins & rates) as the
+ * customer sees and hears it: "Updated 14:03:15" under the header board, a
+ * banner once the rates are delayed, the boards marked stale, and Retry when
+ * no rate ever came.
  * The line itself is not a live region, as it changes twice a second; each
  * change of state is announced once instead.
  */
