@@ -1,61 +1,94 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { logIn, newAccount } from "./trading-support.ts";
+import { logIn, newAccount, placeDirect, quoteOf } from "./trading-support.ts";
 
-/** Every page of the app, as the side menu, the footer and the screens link them. */
-const PAGES = [
-  "index",
-  "Login",
-  "BuySell",
-  "Orders",
-  "ModiyDeleteOrders",
-  "Trades",
-  "Trades_History",
-  "Alert",
-  "Chart",
-  "HistoricalData",
-  "GoldCoins",
-  "GoldTrends",
-  "Message",
-  "News",
-  "AboutUs",
-  "BookingDesk",
-  "Bank_details",
-  "Disclaimer",
-  "Margin",
-] as const;
+const CODE = "GCOIN1";
+const NAME = "GOLD COIN 1 GM";
 
-// The narrowest phone the app is laid out for; a field or a row wider than it
-// is cut off at the edge, and the page slides sideways under the finger. And
-// as on the live-rates screen, the end of each screen scrolls clear of the
-// floating buttons, so none of them hides a last row, price or button for good.
-test("every screen fits a 320 px phone, logged in and with its content loaded: nothing wider, and its end clear of the floating buttons", async ({ page }) => {
+/** Every page of the app, each with what a customer does to bring it up with its content. */
+const SCREENS: { name: string; open?: (page: Page) => Promise<void> }[] = [
+  { name: "index" },
+  { name: "Login" },
+  {
+    name: "BuySell",
+    open: async (page) => {
+      await page.evaluate(([c, n]) => (sessionStorage.setItem("scripcode", c), sessionStorage.setItem("scripname", n)), [CODE, NAME] as const);
+      await page.goto("BuySell.html");
+      await expect(page.locator("#quoteBuy")).not.toHaveText("–");
+    },
+  },
+  { name: "Orders" },
+  { name: "Trades" },
+  {
+    name: "ModiyDeleteOrders",
+    open: async (page) => {
+      await page.goto("Trades.html");
+      await page.locator("#gvData_pending tbody tr").first().click();
+      await expect(page.locator("#modifyOrder")).toBeVisible();
+    },
+  },
+  { name: "Trades_History" },
+  { name: "Alert", open: async (page) => (await page.goto("Alert.html"), await expect(page.locator("#alertProduct")).toBeEnabled()) },
+  { name: "Chart" },
+  { name: "HistoricalData" },
+  { name: "GoldCoins" },
+  { name: "GoldTrends" },
+  { name: "Message" },
+  { name: "News" },
+  { name: "AboutUs" },
+  { name: "BookingDesk" },
+  { name: "Bank_details" },
+  { name: "Disclaimer" },
+  { name: "Margin" },
+];
+
+// The narrowest phone the app is laid out for. A field or a row wider than it
+// is cut off at the edge and the page slides sideways under the finger; as on
+// the live-rates screen, the end of each screen scrolls clear of the floating
+// buttons, so none of them hides a last row, price or button for good; and
+// every control is a whole fingertip, 44 px each way, but a link within a line
+// of text, which is as tall as its line.
+test("every screen at 320 px, logged in and with its content: nothing wider than the phone, its end clear of the floating buttons, every control 44 px", async ({
+  page,
+}) => {
   const account = await newAccount(page);
   await page.setViewportSize({ width: 320, height: 740 });
   await logIn(page, account);
+  const quote = await quoteOf(page, CODE);
+  const placed = await placeDirect(page, account, { kind: "pending", side: "B", scripcode: CODE, qty: 1, price: String(quote.buy - 50) });
+  expect(placed, "an order to change stands").toMatchObject({ ok: true, status: "PENDING" });
   const faults: string[] = [];
-  for (const name of PAGES) {
-    await page.goto(`${name}.html`);
+  for (const { name, open } of SCREENS) {
+    if (open) await open(page);
+    else await page.goto(`${name}.html`);
     await page.waitForLoadState("networkidle");
     const found = await page.evaluate(() => {
       const width = document.documentElement.clientWidth;
       const out: string[] = [];
+      const named = (e: Element) =>
+        `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}${e.className ? `.${e.className}` : ""} "${(e.textContent ?? "").trim().slice(0, 24)}"`;
+      // the slides of the carousel stand side by side by design; closed and hidden parts take no room
+      const shown = [...document.querySelectorAll("#screen *")].filter((e) => {
+        const box = e.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && !e.closest(".carousel__track, [hidden], dialog:not([open])");
+      });
       if (document.documentElement.scrollWidth > width) out.push(`the page scrolls sideways to ${document.documentElement.scrollWidth} px`);
-      const shown: Element[] = [];
-      for (const element of document.querySelectorAll("#screen *")) {
-        // the slides of the carousel stand side by side by design; closed and hidden parts take no room
-        if (element.closest(".carousel__track, [hidden], dialog:not([open])")) continue;
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        shown.push(element);
-        if (box.right > width + 0.5)
-          out.push(`${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ""}.${element.className} to ${Math.round(box.right)} px`);
+      for (const e of shown)
+        if (e.getBoundingClientRect().right > width + 0.5) out.push(`${named(e)} reaches ${Math.round(e.getBoundingClientRect().right)} px`);
+      const controls = shown.filter((e) =>
+        e.matches("a[href], button, select, [role=button], input:not([type=radio], [type=checkbox]), label:has(> input[type=radio], > input[type=checkbox])"),
+      );
+      for (const e of controls) {
+        if (e.tagName === "A" && (e.parentElement?.textContent ?? "").trim() !== (e.textContent ?? "").trim()) continue;
+        const box = e.getBoundingClientRect();
+        if (box.width < 44 || box.height < 44) out.push(`${named(e)} is ${Math.round(box.width)}×${Math.round(box.height)} px`);
       }
       window.scrollTo(0, document.documentElement.scrollHeight);
       const buttons = Math.min(...[...document.querySelectorAll(".fab")].map((fab) => fab.getBoundingClientRect().top));
-      const end = Math.max(...shown.map((element) => element.getBoundingClientRect().bottom));
+      const end = Math.max(...shown.map((e) => e.getBoundingClientRect().bottom));
       if (end > buttons + 0.5)
-        out.push(`scrolled to its end, the screen's content reaches ${Math.round(end)} px, under the floating buttons from ${Math.round(buttons)} px`);
-      return out.slice(0, 4);
+        out.push(`scrolled to its end, the screen reaches ${Math.round(end)} px, under the floating buttons from ${Math.round(buttons)} px`);
+      return out.slice(0, 6);
     });
     faults.push(...found.map((line) => `${name}: ${line}`));
   }
