@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { openScreen } from "./screens.ts";
 import { logIn, newAccount, placeDirect, quoteOf } from "./trading-support.ts";
 
 const CODE = "GCOIN1";
@@ -93,4 +94,15 @@ test("every screen at 320 px, logged in and with its content: nothing wider than
     faults.push(...found.map((line) => `${name}: ${line}`));
   }
   expect(faults).toEqual([]);
+});
+
+// The line a screen shows for a failed service is the same piece everywhere, and so is its retry.
+test("the retry on a failed service's line is a 44 px tap target too", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  await page.route(/:9100\/api\/GetNewsList$/, (route) => route.fulfill({ status: 503, body: "Service Unavailable" }));
+  await openScreen(page, "Message.html");
+  const retry = page.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible();
+  const box = (await retry.boundingBox())!;
+  expect([box.width >= 44, box.height >= 44], `${Math.round(box.width)}×${Math.round(box.height)} px`).toEqual([true, true]);
 });
