@@ -3,13 +3,13 @@ import { RateFeed } from "./core/rate-feed.ts";
 import { timers } from "./platform/timers.ts";
 import { callService, pathSegment, serviceUrl, setting } from "./framework/services.ts";
 import { guarded } from "./framework/guard.ts";
-import { watchFreshness, type FreshnessWatch } from "./framework/freshness-watch.ts";
+import type { FreshnessWatch } from "./framework/freshness-watch.ts";
 import { whileShown } from "./framework/while-shown.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { templateState } from "./framework/TemplateID.Velkora.ts";
 import { createHeaderBoard } from "./liverates/header-board.ts";
 import { createProductTable } from "./liverates/product-table.ts";
-import { createRateStatusView } from "./framework/rate-status-view.ts";
+import { watchRateStatus } from "./framework/rate-status-view.ts";
 import { callBuySell } from "./liverates/call-buy-sell.ts";
 
 export const RATE_POLL_MS = 500;
@@ -37,21 +37,8 @@ export function fnStartClock_0(screen: DisposableStore): void {
   const table = createProductTable(byId("gvData_Trending"), tap);
   screen.add(header.stop);
   screen.add(table.stop);
-  const status = createRateStatusView(
-    {
-      slide: byId("slide-rates"),
-      status: byId("rateStatus"),
-      line: byId("rateStatusLine"),
-      retry: byId<HTMLButtonElement>("rateRetry"),
-      alert: byId("rateAlert"),
-      notice: byId("rateNotice"),
-    },
-    guarded(retryRates, "retryRates"),
-  );
-  screen.add(status.stop);
-  const watch = watchFreshness(guarded(status.show, "rateStatus"));
+  const watch = watchRateStatus(screen, byId("slide-rates"), retryRates);
   freshness = watch;
-  screen.add(watch.stop);
   sent = 0;
   feed = new RateFeed({ header, table, stopSpinner, onDrawn: () => watch.good() });
   screen.add(() => {

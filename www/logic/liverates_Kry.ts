@@ -7,8 +7,8 @@ import { alternativeRateHost, coinPictureLocation } from "./platform/build-setti
 import { persistentStore } from "./platform/storage.ts";
 import { timers } from "./platform/timers.ts";
 import { guarded } from "./framework/guard.ts";
-import { type FreshnessWatch, watchFreshness } from "./framework/freshness-watch.ts";
-import { createRateStatusView } from "./framework/rate-status-view.ts";
+import type { FreshnessWatch } from "./framework/freshness-watch.ts";
+import { watchRateStatus } from "./framework/rate-status-view.ts";
 import { whileShown } from "./framework/while-shown.ts";
 import { OnErrorGoldCoins } from "./framework/Alert.Velkora.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
@@ -58,20 +58,7 @@ export function startAlternativeBoard(screen: DisposableStore): void {
   );
   screen.add(table.stop);
   const scriptColour = resolvePreferences((key) => persistentStore.get(key)).ratesTab;
-  const status = createRateStatusView(
-    {
-      slide: byId("altRates")!,
-      status: byId("rateStatus")!,
-      line: byId("rateStatusLine")!,
-      retry: byId("rateRetry") as HTMLButtonElement,
-      alert: byId("rateAlert")!,
-      notice: byId("rateNotice")!,
-    },
-    guarded(retryRates, "retryRates"),
-  );
-  screen.add(status.stop);
-  const freshness = watchFreshness(guarded(status.show, "rateStatus"));
-  screen.add(freshness.stop);
+  const freshness = watchRateStatus(screen, byId("altRates")!, retryRates);
   board = {
     rates: new AltRates(),
     coins: new CoinRates(),

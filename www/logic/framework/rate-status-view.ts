@@ -1,8 +1,10 @@
 import { Freshness } from "../core/freshness.ts";
-import type { Stop } from "../core/lifecycle.ts";
+import type { DisposableStore, Stop } from "../core/lifecycle.ts";
 import { rateAnnouncement, rateStatus } from "../core/rate-status.ts";
 import { listen } from "../platform/events.ts";
 import { ShownText } from "../platform/shown-text.ts";
+import { type FreshnessWatch, watchFreshness } from "./freshness-watch.ts";
+import { guarded } from "./guard.ts";
 
 export interface RateStatusElements {
   /** what holds the boards, marked stale (dimmed, no direction colours) through `data-rates` */
@@ -60,4 +62,29 @@ export function createRateStatusView(
     },
     stop: listen(retry, "click", onRetry),
   };
+}
+
+/**
+ * A screen's rate status from the elements every rate screen has
+ * (`rateStatus`, `rateStatusLine`, `rateRetry`, `rateAlert`, `rateNotice`),
+ * kept by a freshness watch that the screen tells of each good answer. Both
+ * end with the screen.
+ */
+export function watchRateStatus(screen: DisposableStore, slide: HTMLElement, onRetry: () => void): FreshnessWatch {
+  const byId = (id: string) => document.getElementById(id)!;
+  const status = createRateStatusView(
+    {
+      slide,
+      status: byId("rateStatus"),
+      line: byId("rateStatusLine"),
+      retry: byId("rateRetry") as HTMLButtonElement,
+      alert: byId("rateAlert"),
+      notice: byId("rateNotice"),
+    },
+    guarded(onRetry, "retryRates"),
+  );
+  screen.add(status.stop);
+  const watch = watchFreshness(guarded(status.show, "rateStatus"));
+  screen.add(watch.stop);
+  return watch;
 }
