@@ -9,7 +9,9 @@ import {
   type Target,
   atLeast,
   atMost,
+  type LayoutRun,
   type LongestTask,
+  layoutRuns,
   longestTasks,
   ms,
   openPage,
@@ -159,9 +161,35 @@ async function longTasks(browser: Browser, url: string, kind: Kind, into: Longes
 
 const pad = (text: string, width: number) => text.padStart(width);
 
+/** Incremental answers traced for where their layouts begin. */
+const LAYOUT_ANSWERS = 20;
+
+/** Where the layouts of a run of answers began: how many roots and objects each, and the roots by class. */
+interface Layouts {
+  layouts: number;
+  roots: Stats;
+  objects: Stats;
+  byRoot: Record<string, number>;
+}
+
+const layoutsOf = (runs: LayoutRun[]): Layouts => {
+  const byRoot: Record<string, number> = {};
+  for (const run of runs) for (const root of run.roots) byRoot[root] = (byRoot[root] ?? 0) + 1;
+  return { layouts: runs.length, roots: stats(runs.map((r) => r.roots.length)), objects: stats(runs.map((r) => r.objects)), byRoot };
+};
+
+/** The real board's incremental answers as the app gets them (nothing forced), under a timeline trace. */
+async function layoutsOfAnswers(browser: Browser, url: string, products: number): Promise<Layouts> {
+  const { page } = await openPage(browser, url, false);
+  const options = { products, kind: "incremental" as const, warmup: 5, count: LAYOUT_ANSWERS, interval: 50 };
+  const runs = await layoutRuns(browser, page, "answer", () => page.evaluate((o) => (window as unknown as Api).bench.stream(o), options));
+  await page.close();
+  return layoutsOf(runs);
+}
+
 export const boardSuite: Suite = {
   name: "board",
-  parts: ["time", "paired", "longtasks", "memory"],
+  parts: ["time", "paired", "longtasks", "memory", "layouts"],
   async run({ browser, base, progress, wanted }: BenchContext) {
     const url = `${base}board.html`;
     const probe = await openPage(browser, url, false);
@@ -184,6 +212,8 @@ export const boardSuite: Suite = {
       });
     }
     await probe.page.close();
+    const layouts: Record<number, Layouts> = {};
+    for (const products of wanted("layouts") ? SIZES : []) layouts[products] = await layoutsOfAnswers(browser, url, products);
 
     const time: Record<number, Record<ScenarioKey, Timing>> = {};
     for (const products of wanted("time") && ROUNDS > 0 ? SIZES : []) {
@@ -294,6 +324,22 @@ export const boardSuite: Suite = {
             `(${d.compared} answers compared${d.first ? "; " + d.first : ""}${other === "limit" ? `; writes in place: real ${d.writes}, limit ${d.otherWrites}` : ""})`,
         );
       }
+    const layoutSizes = SIZES.filter((p) => layouts[p]);
+    if (layoutSizes.length) {
+      lines.push("");
+      lines.push(
+        `where the real board's layouts begin, ${LAYOUT_ANSWERS} incremental answers as the app gets them (timeline trace, unthrottled; Chromium lists at most ten roots a layout)`,
+      );
+    }
+    for (const products of layoutSizes) {
+      const l = layouts[products]!;
+      const roots = Object.entries(l.byRoot).sort((a, b) => b[1] - a[1]);
+      const page = l.byRoot["#document"] ?? 0;
+      lines.push(
+        `${pad(String(products), 8)} products: ${l.layouts} layouts, ${l.roots.median} roots and ${l.objects.median} objects each (medians; at most ${l.objects.max} objects); ` +
+          `roots ${roots.map(([name, n]) => `${name} ${n}`).join(", ")}; the whole page laid out: ${page ? `${page} times` : "never"}`,
+      );
+    }
     if (timedSizes.length) {
       lines.push("");
       lines.push("ms per answer: handle() + forced style/layout + the next frame to its ResizeObserver + the rest of that frame (paint, commit)");
@@ -401,7 +447,7 @@ export const boardSuite: Suite = {
     return {
       lines,
       targets,
-      results: { config, drawing, time, paired: pairedTime, longestTask: longest, longestTaskOverGoal: overGoal, memory: memoryRuns, growth },
+      results: { config, drawing, layouts, time, paired: pairedTime, longestTask: longest, longestTaskOverGoal: overGoal, memory: memoryRuns, growth },
     };
   },
 };

@@ -127,8 +127,18 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { src_func?: string; src_file?: string };
+  args?: {
+    src_func?: string;
+    src_file?: string;
+    beginData?: { totalObjects?: number };
+    endData?: { layoutRoots?: { nodeName: string }[] };
+  };
 }
+
+const traceEvents = (buffer: Buffer): TraceEvent[] => {
+  const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(trace) ? trace : trace.traceEvents;
+};
 
 /** One answer's longest task: its length, and where Chromium posted it from (e.g. "BeginMainFrame"). */
 export interface LongestTask {
@@ -146,8 +156,7 @@ export async function longestTasks(browser: Browser, page: Page, mark: string, w
   // "toplevel" alone: the devtools timeline categories record every invalidation and would slow the tasks they measure
   await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   await work();
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const events = traceEvents(await browser.stopTracing());
   const marks = events.filter((e) => e.cat === "blink.user_timing" && e.name === mark).sort((a, b) => a.ts - b.ts);
   if (marks.length < 2) throw new Error(`the trace holds ${marks.length} "${mark}" marks`);
   const { pid, tid } = marks[0]!;
@@ -168,6 +177,39 @@ export async function longestTasks(browser: Browser, page: Page, mark: string, w
     if (task.dur / 1000 > longest[low]!.ms) longest[low] = { ms: task.dur / 1000, source: task.source };
   }
   return longest;
+}
+
+/** One layout Chromium ran: the boxes it began at, and how many objects it laid out. */
+export interface LayoutRun {
+  /** each root by its first class (".product-row__sell"), or its name ("#document" for the whole page) */
+  roots: string[];
+  objects: number;
+}
+
+/** A layout root as the trace names it ("DIV id='G1SELL' class='product-row__sell'"), by its first class. */
+const rootName = (node: string): string => {
+  const className = /class='([^' ]+)/.exec(node)?.[1];
+  return className ? `.${className}` : node.split(" ")[0]!;
+};
+
+/**
+ * Runs `work` under a timeline trace and gives the layouts of the page's
+ * main thread between the first and the last user-timing mark named `mark`:
+ * where each began, which tells a box laid out alone from one that took its
+ * container, or the page, with it.
+ */
+export async function layoutRuns(browser: Browser, page: Page, mark: string, work: () => Promise<unknown>): Promise<LayoutRun[]> {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "blink.user_timing"] });
+  await work();
+  const events = traceEvents(await browser.stopTracing());
+  const marks = events.filter((e) => e.cat === "blink.user_timing" && e.name === mark);
+  if (marks.length < 2) throw new Error(`the trace holds ${marks.length} "${mark}" marks`);
+  const { pid, tid } = marks[0]!;
+  const from = Math.min(...marks.map((e) => e.ts));
+  const to = Math.max(...marks.map((e) => e.ts));
+  return events
+    .filter((e) => e.name === "Layout" && e.ph === "X" && e.pid === pid && e.tid === tid && e.ts >= from && e.ts <= to)
+    .map((e) => ({ roots: (e.args?.endData?.layoutRoots ?? []).map((root) => rootName(root.nodeName)), objects: e.args?.beginData?.totalObjects ?? 0 }));
 }
 
 export const ms = (n: number) => n.toFixed(2);
