@@ -92,8 +92,8 @@ export const ANSWER_MARK = "answer";
  * frames. A user-timing mark before each measured answer lets a trace tell
  * which tasks belong to it.
  */
-async function stream(options: { products: number; kind: Kind; warmup: number; count: number; interval: number }): Promise<number> {
-  const board = makeBoard("real");
+async function stream(options: { products: number; kind: Kind; warmup: number; count: number; interval: number; board?: BoardName }): Promise<number> {
+  const board = makeBoard(options.board ?? "real");
   const market = new Market(options.products, SEED);
   board.handle(market.next());
   const sleep = () => new Promise<void>((done) => setTimeout(done, options.interval));

@@ -178,10 +178,13 @@ const layoutsOf = (runs: LayoutRun[]): Layouts => {
   return { layouts: runs.length, roots: stats(runs.map((r) => r.roots.length)), objects: stats(runs.map((r) => r.objects)), byRoot };
 };
 
-/** The real board's incremental answers as the app gets them (nothing forced), under a timeline trace. */
+/**
+ * The real board's incremental answers as the app gets them (nothing forced), with its status line and
+ * freshness watch, whose time changes every other answer, under a timeline trace.
+ */
 async function layoutsOfAnswers(browser: Browser, url: string, products: number): Promise<Layouts> {
   const { page } = await openPage(browser, url, false);
-  const options = { products, kind: "incremental" as const, warmup: 5, count: LAYOUT_ANSWERS, interval: 50 };
+  const options = { products, kind: "incremental" as const, warmup: 5, count: LAYOUT_ANSWERS, interval: 50, board: "checked" as const };
   const runs = await layoutRuns(browser, page, "answer", () => page.evaluate((o) => (window as unknown as Api).bench.stream(o), options));
   await page.close();
   return layoutsOf(runs);
@@ -328,7 +331,7 @@ export const boardSuite: Suite = {
     if (layoutSizes.length) {
       lines.push("");
       lines.push(
-        `where the real board's layouts begin, ${LAYOUT_ANSWERS} incremental answers as the app gets them (timeline trace, unthrottled; Chromium lists at most ten roots a layout)`,
+        `where the real board's layouts begin, with its status line, ${LAYOUT_ANSWERS} incremental answers as the app gets them (timeline trace, unthrottled; Chromium lists at most ten roots a layout)`,
       );
     }
     for (const products of layoutSizes) {

@@ -4,6 +4,9 @@ import { createProductTable } from "../www/logic/liverates/product-table.ts";
 import { createRateStatusView } from "../www/logic/framework/rate-status-view.ts";
 import { watchFreshness } from "../www/logic/framework/freshness-watch.ts";
 
+/** How far apart the app asks for rates (and so gets its answers). */
+const APP_POLL_MS = 500;
+
 /** What the bench drives: one answer at a time, and the ten-second reset. */
 export interface Board {
   handle(text: string): void;
@@ -58,17 +61,29 @@ export function realBoard(where: Containers = mount(), options: { rebuild?: bool
   if (!options.checked) return new RateFeed({ header, table, stopSpinner: () => {} });
   // as the screen runs it: answers numbered for the order check, each drawn one told to the freshness
   // watch, and the status line under the header board following it
-  const element = (tag: string) => document.createElement(tag);
-  const status = element("div");
-  const line = element("span");
-  const retry = element("button") as HTMLButtonElement;
+  const element = (tag: string, className = "") => Object.assign(document.createElement(tag), { className });
+  // the app's status line, styled by its own rules, between the header board and the ticker
+  const status = element("div", "rate-status");
+  status.dataset["state"] = "waiting";
+  const line = element("span", "rate-status__line");
+  const retry = element("button", "rate-status__retry") as HTMLButtonElement;
+  retry.hidden = true;
   status.append(line, retry);
   where.header.after(status);
   const view = createRateStatusView({ slide: where.header.parentElement!, status, line, retry, alert: element("div"), notice: element("div") }, () => {});
-  const watch = watchFreshness(view.show);
+  // the watch's clock moves on by the app's poll period at each answer, so that the line's time changes
+  // every other answer, as in the app, however quickly the bench sends them
+  let clock = Date.now();
+  const watch = watchFreshness(view.show, { now: () => clock });
   const feed = new RateFeed({ header, table, stopSpinner: () => {}, onDrawn: () => watch.good() });
   let sent = 0;
-  return { handle: (text) => void feed.handle(text, sent++), reset: () => feed.reset() };
+  return {
+    handle: (text) => {
+      clock += APP_POLL_MS;
+      feed.handle(text, sent++);
+    },
+    reset: () => feed.reset(),
+  };
 }
 
 /** The board's elements as comparable text: tag, sorted attributes and own text, depth first. */
