@@ -17,6 +17,7 @@ import { alertCustomer, alertServiceUrl, CallWebService_AlertList, watchAlertLis
 import { guarded } from "../framework/guard.ts";
 import { isLoggedIn } from "../framework/login-state.ts";
 import { callService } from "../framework/services.ts";
+import { showText } from "../platform/shown-text.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
 import { templateRatesUrl } from "../framework/template-rates.ts";
@@ -104,7 +105,7 @@ class PriceWatch {
     else if (state === Freshness.Stale && sell !== undefined) text = `${sell}, not current`;
     else if (state === Freshness.Waiting) text = "Now …";
     else text = "No current price";
-    if (this.now.textContent !== text) this.now.textContent = text;
+    showText(this.now, text);
     this.now.classList.toggle("alert-form__now--stale", state !== Freshness.Live);
   }
 }

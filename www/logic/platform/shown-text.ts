@@ -11,3 +11,12 @@ export class ShownText {
     }
   }
 }
+
+/**
+ * Sets an element's text only when it reads otherwise: setting the same text
+ * again would still put in a new text node, and the page would be laid out
+ * anew for it.
+ */
+export function showText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}

@@ -5,6 +5,7 @@ import { checkLimit, checkQuantity, decimalsOf, limitSideProblem, orderTotal, si
 import { quoteValidity } from "../platform/build-settings.ts";
 import { listen } from "../platform/events.ts";
 import { launchStore } from "../platform/storage.ts";
+import { showText } from "../platform/shown-text.ts";
 import { guarded } from "../framework/guard.ts";
 import { orderServiceUrl } from "../framework/order-service.ts";
 import { stopOrderResult } from "../framework/order-result.ts";
@@ -79,7 +80,7 @@ export function startOrderEntry(screen: DisposableStore): void {
   function say(kind: Kind, reason: string | null): void {
     const line = byId(`${kind}Reason`);
     line.hidden = reason === null;
-    line.textContent = reason ?? "";
+    showText(line, reason ?? "");
     byId<HTMLButtonElement>(`${kind}Place`).disabled = reason !== null;
   }
 
@@ -91,18 +92,21 @@ export function startOrderEntry(screen: DisposableStore): void {
       ["quoteSell", quote?.sell, quote?.sellMove],
     ] as const) {
       const box = byId(id);
-      if (box.textContent !== (price ?? "–")) box.textContent = price ?? "–";
+      showText(box, price ?? "–");
       const holder = box.parentElement!;
       holder.classList.toggle("is-up", live && move === "up");
       holder.classList.toggle("is-down", live && move === "down");
       holder.classList.toggle("is-stale", !live);
     }
     const time = byId("quoteTime");
-    time.textContent = !quote
-      ? freshness === Freshness.Waiting
-        ? "Waiting for the first price…"
-        : "No price has come yet."
-      : `${live ? "Live" : "Not live"} · price at ${quote.time || "an unknown time"}`;
+    showText(
+      time,
+      !quote
+        ? freshness === Freshness.Waiting
+          ? "Waiting for the first price…"
+          : "No price has come yet."
+        : `${live ? "Live" : "Not live"} · price at ${quote.time || "an unknown time"}`,
+    );
     time.classList.toggle("is-stale", !live);
   };
 
@@ -110,8 +114,8 @@ export function startOrderEntry(screen: DisposableStore): void {
     drawQuote();
     for (const kind of ["market", "pending"] as const) {
       const view = formOf(kind);
-      byId(kind === "market" ? "marketPrice" : "pendingMarket").textContent = view.price;
-      byId(`${kind}Total`).textContent = view.total;
+      showText(byId(kind === "market" ? "marketPrice" : "pendingMarket"), view.price);
+      showText(byId(`${kind}Total`), view.total);
       say(kind, view.result.ok ? null : view.result.reason);
     }
   };
