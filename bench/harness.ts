@@ -135,10 +135,20 @@ export interface TraceEvent {
   };
 }
 
-const traceEvents = (buffer: Buffer): TraceEvent[] => {
-  const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(trace) ? trace : trace.traceEvents;
-};
+/**
+ * Runs `work` under a trace of `category` and the user-timing marks, and
+ * gives the trace's events, the marks named `mark` in time order (at least
+ * two), and the thread that set them: the page's main thread.
+ */
+async function traceMarked(browser: Browser, page: Page, category: string, mark: string, work: () => Promise<unknown>) {
+  await browser.startTracing(page, { categories: [category, "blink.user_timing"] });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const marks = events.filter((e) => e.cat === "blink.user_timing" && e.name === mark).sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error(`the trace holds ${marks.length} "${mark}" marks`);
+  return { events, marks, pid: marks[0]!.pid, tid: marks[0]!.tid };
+}
 
 /** One answer's longest task: its length, and where Chromium posted it from (e.g. "BeginMainFrame"). */
 export interface LongestTask {
@@ -154,12 +164,7 @@ export interface LongestTask {
  */
 export async function longestTasks(browser: Browser, page: Page, mark: string, work: () => Promise<unknown>): Promise<LongestTask[]> {
   // "toplevel" alone: the devtools timeline categories record every invalidation and would slow the tasks they measure
-  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
-  await work();
-  const events = traceEvents(await browser.stopTracing());
-  const marks = events.filter((e) => e.cat === "blink.user_timing" && e.name === mark).sort((a, b) => a.ts - b.ts);
-  if (marks.length < 2) throw new Error(`the trace holds ${marks.length} "${mark}" marks`);
-  const { pid, tid } = marks[0]!;
+  const { events, marks, pid, tid } = await traceMarked(browser, page, "toplevel", mark, work);
   const ends = events
     .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ph === "X" && e.pid === pid && e.tid === tid)
     .map((e) => ({ end: e.ts + (e.dur ?? 0), dur: e.dur ?? 0, source: e.args?.src_func ?? "?" }));
@@ -199,14 +204,9 @@ const rootName = (node: string): string => {
  * container, or the page, with it.
  */
 export async function layoutRuns(browser: Browser, page: Page, mark: string, work: () => Promise<unknown>): Promise<LayoutRun[]> {
-  await browser.startTracing(page, { categories: ["devtools.timeline", "blink.user_timing"] });
-  await work();
-  const events = traceEvents(await browser.stopTracing());
-  const marks = events.filter((e) => e.cat === "blink.user_timing" && e.name === mark);
-  if (marks.length < 2) throw new Error(`the trace holds ${marks.length} "${mark}" marks`);
-  const { pid, tid } = marks[0]!;
-  const from = Math.min(...marks.map((e) => e.ts));
-  const to = Math.max(...marks.map((e) => e.ts));
+  const { events, marks, pid, tid } = await traceMarked(browser, page, "devtools.timeline", mark, work);
+  const from = marks[0]!.ts;
+  const to = marks[marks.length - 1]!.ts;
   return events
     .filter((e) => e.name === "Layout" && e.ph === "X" && e.pid === pid && e.tid === tid && e.ts >= from && e.ts <= to)
     .map((e) => ({ roots: (e.args?.endData?.layoutRoots ?? []).map((root) => rootName(root.nodeName)), objects: e.args?.beginData?.totalObjects ?? 0 }));
