@@ -62,6 +62,15 @@ describe("the alternative rate answers", () => {
     expect(next.table?.rows.map((r) => r.name)).toEqual(["P"]);
   });
 
+  it("a short answer after a full one leaves the header's base: the next full one is compared with the last full one", () => {
+    const board = new AltRates();
+    board.next(lines(...header(["200", "2", "3"]), product("P", "5", "6")));
+    expect(board.next(lines(["1", "GOLD SPOT", "1", "205"], ["2", "SILVER SPOT", "1", "2"]))).toEqual({ header: [], table: null });
+    const next = board.next(lines(...header(["205", "2", "3"]), product("P", "5", "7")));
+    expect(next.header.map((c) => c.change)).toEqual(["up", "unchanged", "unchanged"]);
+    expect(next.table?.rows.map((r) => r.sellChange)).toEqual(["up"]);
+  });
+
   it("an answer with one record more than the one before draws the new record as unchanged", () => {
     const board = new AltRates();
     board.next(lines(...header(["1", "2", "3"]), product("P", "5", "6")));

@@ -42,11 +42,14 @@ const change = (now: RateRecords, base: RateRecords, record: number, index: numb
  * before it (the first with itself). A record its base lacks is drawn as
  * unchanged, so an answer that grew by one record still draws every board.
  * An answer too short for the header board empties it and leaves the table
- * as it was, but still becomes the header's base, so a short first answer
- * does not leave the header empty for good.
+ * and the header's base as they were; only when that base is short as well
+ * (a short first answer) does it take its place, so the header is not left
+ * empty for good.
  */
 export class AltRates {
   private headerBase: RateRecords | undefined;
+  /** the records of the answer before, whose lines `lines` holds */
+  private records: RateRecords | undefined;
   private productBase: RateRecords | undefined;
   /** the lines of the answer before, and of the product base, by position */
   private lines: readonly string[] = [];
@@ -58,11 +61,14 @@ export class AltRates {
     const lines = splitRateLines(answer);
     // most lines stand from one answer to the next: those keep their record instead of being split again
     const before = this.lines;
-    const previous = this.headerBase;
+    const previous = this.records;
     const now: RateRecord[] = lines.map((line, i) => (previous && line === before[i] ? previous[i]! : recordOf(line)));
     this.lines = lines;
+    this.records = now;
     const headerBase = this.headerBase ?? now;
-    this.headerBase = now;
+    // A short answer leaves the header's base as it was, unless that base is short too (as a short
+    // first answer is), from which no header could be drawn.
+    if (now.length >= HEADER_RECORDS || headerBase.length < HEADER_RECORDS) this.headerBase = now;
     if (now.length < HEADER_RECORDS) return { header: [], table: null };
 
     const header: AltHeaderCell[] = [];
