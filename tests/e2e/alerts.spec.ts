@@ -224,6 +224,7 @@ for (const [what, reply, line] of FAILED_DELETIONS) {
 const GONE: [string, string, string][] = [
   ["an empty answer after the alert did go", "", "Alert deleted."],
   ["an answer that names no alert", '{"status":"not found","id":"1"}', "That alert was no longer set."],
+  ["an answer with a status of its own after the alert did go", '{"status":"Success","message":"Deleted"}', "Alert deleted."],
 ];
 for (const [what, body, line] of GONE) {
   test(`${what} ends with the alert gone from the list and the busy indicator hidden`, async ({ page }) => {
@@ -237,6 +238,30 @@ for (const [what, body, line] of GONE) {
     await page.getByRole("button", { name: /^Delete the alert/ }).click();
     await expect(page.locator("#alertListNote")).toHaveText(line);
     await expect(page.locator("#alertList .alert-item")).toHaveCount(0);
+    await expect(page.locator("#spinner")).toBeHidden();
+  });
+}
+
+const LIST_FAILS_AFTER: [what: string, body: string, items: number, line: string][] = [
+  ["an answer saying it went", '{"status":"deleted"}', 0, "Alert deleted."],
+  ["an answer that cannot say whether it went", "<html>OK</html>", 1, ""],
+];
+for (const [what, body, left, line] of LIST_FAILS_AFTER) {
+  test(`after ${what}, a list that fails to load leaves no row waiting for it`, async ({ page }) => {
+    const account = await newAccount(page);
+    await setDirect(page, account, "G995KG", "above", "999999");
+    await page.route(DELETE, (route) => route.fulfill({ status: 200, contentType: "application/json", body }));
+    await openAlerts(page, account);
+    await expect(page.locator("#alertList .alert-item")).toHaveCount(1);
+    await page.route(LIST, (route) => route.fulfill({ status: 503, body: "Service Unavailable" }));
+    await page.getByRole("button", { name: /^Delete the alert/ }).click();
+    await expect(page.locator("#alertListStatus")).toContainText("Your alerts could not be loaded.");
+    await expect(page.locator("#alertList .alert-item")).toHaveCount(left);
+    if (left > 0) {
+      await expect(page.locator(".alert-item__delete")).toBeEnabled();
+      await expect(page.locator("#alertList .alert-item--busy")).toHaveCount(0);
+    }
+    await expect(page.locator("#alertListNote")).toHaveText(line);
     await expect(page.locator("#spinner")).toBeHidden();
   });
 }

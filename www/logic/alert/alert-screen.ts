@@ -180,22 +180,27 @@ function startAlerts(screen: DisposableStore): void {
     }
   };
 
+  const release = (id: string) => {
+    const item = items.get(id);
+    item?.classList.remove("alert-item--busy");
+    item?.querySelector("button")?.removeAttribute("disabled");
+  };
   const refresh = () => CallWebService_AlertList();
   screen.add(
     watchAlertList({
       drawn: draw,
       failed(failure) {
+        // a deletion the list was to confirm stays undecided: its row is usable again
+        if (unconfirmed !== undefined) {
+          release(unconfirmed);
+          say("alertListNote", "");
+        }
         unconfirmed = undefined;
         showStatusLine(LIST_STATUS, failureText(failure, "Your alerts could not be loaded."), { label: "Try again", run: refresh });
       },
     }),
   );
 
-  const release = (id: string) => {
-    const item = items.get(id);
-    item?.classList.remove("alert-item--busy");
-    item?.querySelector("button")?.removeAttribute("disabled");
-  };
   screen.add(
     watchDeletions({
       answered(id, outcome) {
@@ -205,7 +210,12 @@ function startAlerts(screen: DisposableStore): void {
           return;
         }
         if (outcome.kind === Deletion.Unknown) unconfirmed = id;
-        else say("alertListNote", outcome.kind === Deletion.Deleted ? "Alert deleted." : "That alert was no longer set.");
+        else {
+          // the service says it is gone: so is its row, whether or not the list then loads
+          items.get(id)?.remove();
+          items.delete(id);
+          say("alertListNote", outcome.kind === Deletion.Deleted ? "Alert deleted." : "That alert was no longer set.");
+        }
         refresh();
       },
       failed(id, failure) {

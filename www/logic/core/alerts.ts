@@ -78,6 +78,8 @@ export const Deletion = {
 } as const;
 export type Deletion = (typeof Deletion)[keyof typeof Deletion];
 
+const FAILED_STATUS = new Set(["failed", "failure", "error", "refused"]);
+
 /** What a deletion answer says happened. */
 export function readDeletion(text: string): { kind: Deletion; message?: string } {
   const body = readJsonRecord(text);
@@ -85,8 +87,11 @@ export function readDeletion(text: string): { kind: Deletion; message?: string }
   const status = typeof body["status"] === "string" ? body["status"].trim().toLowerCase() : "";
   if (status === "deleted") return { kind: Deletion.Deleted };
   if (status === "not found") return { kind: Deletion.Gone };
-  const message = readAlertRefusal(text);
-  if (status !== "" || body["ok"] === false || message !== null) return message === null ? { kind: Deletion.Refused } : { kind: Deletion.Refused, message };
+  // Only an answer that says it failed is a refusal; any other is confirmed by the next list.
+  if (FAILED_STATUS.has(status) || body["ok"] === false || body["success"] === false) {
+    const message = readAlertRefusal(text);
+    return message === null ? { kind: Deletion.Refused } : { kind: Deletion.Refused, message };
+  }
   return { kind: Deletion.Unknown };
 }
 
