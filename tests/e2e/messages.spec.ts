@@ -33,6 +33,10 @@ test("the dealer's messages are boxes of title and date in the order sent, and a
   await expect(page).toHaveURL(/News_Details\.html\?text1=104$/);
   await expect(page.locator("#div2 #mytable .message-details__title")).toHaveText("Holiday notice: booking closes early on 25 December");
   await expect(page.locator("#div2 .message-details__date")).toHaveText(shown[3]![1]!);
+  // the date follows the title on its line, white as the title, on the dark blue
+  const date = page.locator("#div2 .message-details__date");
+  expect(await date.evaluate((e) => [getComputedStyle(e).display, getComputedStyle(e).color])).toEqual(["inline", "rgb(255, 255, 255)"]);
+  expect(await page.locator("#div2 .message-details__top").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(25, 50, 91)");
   await expect(page.locator("#div2 .message-details__text b")).toHaveText("14:00");
   await expect(page.locator("#spinner")).toBeHidden();
 });
