@@ -173,3 +173,38 @@ test("the fifth wrong OTP voids it and the form offers a new one; a fourth OTP r
   await ok();
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
 });
+
+test("a second Enter while a request is out sends nothing more: one OTP goes out, one check, and the customer is logged in, told nothing", async ({ page }) => {
+  await openLogin(page);
+  const mobile = "9876500007";
+  const sent: string[] = [];
+  // each request is held a moment, so that the second Enter comes while the first is out
+  await page.route(/\/api\/(GenerateOTP|VerifyOTP)$/, async (route) => {
+    sent.push(new URL(route.request().url()).pathname);
+    await new Promise((done) => setTimeout(done, 300));
+    await route.continue();
+  });
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill(mobile);
+  await page.locator("#mobile").press("Enter");
+  await page.locator("#mobile").press("Enter");
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
+  await page.locator("#otp").fill(otp);
+  const verified = page.waitForResponse(/\/api\/VerifyOTP$/);
+  await page.locator("#otp").press("Enter");
+  await page.locator("#otp").press("Enter");
+  await verified;
+  await expect(page.locator("#tblLogoff")).toBeVisible();
+  expect(sent).toEqual(["/api/GenerateOTP", "/api/VerifyOTP"]);
+  await expect(page.locator("#alert1")).not.toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("username"))).not.toBeNull();
+  // once answered, the form sends again
+  await page.locator("#btnLogoff").click();
+  await expect(page.locator("#tblGenerateOTP")).toBeVisible();
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill(mobile);
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  expect(sent).toEqual(["/api/GenerateOTP", "/api/VerifyOTP", "/api/GenerateOTP"]);
+});

@@ -10,19 +10,40 @@ import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
 
 const UNREACHABLE = "The dealer could not be reached. Please try again.";
 
-/** The admin service's OTP requests: the app id and the given fields, as a JSON text. */
+/**
+ * An OTP request is out. The busy overlay stops taps, not the keyboard: a second Enter would send the
+ * same OTP again, and the service, which has used it up, would refuse the customer it just logged in.
+ */
+let requestOut = false;
+
+/** Runs a handler; the request counts as out until what it returns has settled. */
+function settling<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => unknown {
+  return (...args) => {
+    let result: unknown;
+    try {
+      result = handler(...args);
+    } finally {
+      if (!(result instanceof Promise)) requestOut = false;
+    }
+    return result instanceof Promise ? result.finally(() => (requestOut = false)) : result;
+  };
+}
+
+/** The admin service's OTP requests: the app id and the given fields, as a JSON text. One at a time; a submit while one is out is dropped. */
 function postOTP(
   route: string,
   body: Record<string, string>,
   onSuccess: (text: string) => unknown,
   onError: (failure: HttpFailure) => unknown = OnError_OTP,
 ): void {
+  if (requestOut) return;
+  requestOut = true;
   startSpinner();
   callService(
     adminUrl(route),
     { method: "POST", body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }), contentType: "text/plain;charset=UTF-8" },
-    onSuccess,
-    onError,
+    settling(onSuccess),
+    settling(onError),
   );
 }
 
