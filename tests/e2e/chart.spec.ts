@@ -130,9 +130,10 @@ test.describe("the high and low box", () => {
     test(`shows ${JSON.stringify(body)} as received`, async ({ page }) => {
       await openChart(page, [price("1")], { highLow: body });
       const cell = (kind: string) => page.locator(`#gvDataHighLow .high-low__cell--${kind}`);
-      await expect(cell("high").locator(".high-low__label")).toHaveText("High");
+      // as the customer sees them, not only as the page holds them
+      await expect(cell("high").locator(".high-low__label")).toHaveText("High", { useInnerText: true });
       await expect(cell("high").locator(".high-low__value, .high-low__time")).toHaveText(high);
-      await expect(cell("low").locator(".high-low__label")).toHaveText("Low");
+      await expect(cell("low").locator(".high-low__label")).toHaveText("Low", { useInnerText: true });
       await expect(cell("low").locator(".high-low__value, .high-low__time")).toHaveText(low);
       await expect(cell("high").locator(".high-low__value")).toHaveCSS("color", "rgb(0, 214, 0)");
     });

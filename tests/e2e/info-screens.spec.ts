@@ -161,6 +161,7 @@ test("bank details are shaded label-value lines, and the account number copies",
   await openLiveRates(page);
   await storeUsername(page, "TB200001");
   await page.goto("Bank_details.html");
+  await expect(page.locator(".heading-band")).toHaveText("Bank Details", { useInnerText: true });
   const lines = page.locator("#gvDataBankDetails .info-block").first().locator(".info-line");
   await expect(lines.locator(".info-line__label")).toHaveText(["Account name", "Account number", "IFSC", "Branch", "Account type"]);
   expect(

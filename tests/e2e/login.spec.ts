@@ -32,6 +32,7 @@ test("a logged-out customer sees the OTP request, and the registration band in e
   await expect(page.locator("#name")).toHaveAttribute("placeholder", "Name");
   await expect(page.locator("#mobile")).toHaveAttribute("placeholder", "Mobile Number");
   await expect(page.locator("#generateOTPButton")).toHaveText("Generate OTP");
+  await expect(page.locator(".heading-band").first()).toHaveText("Login", { useInnerText: true });
   await expect(page.locator(".register-band")).toContainText("To Register Call on ");
   await expect(page.locator(".register-band a")).toHaveAttribute("href", /^tel:\+?\d+$/);
   // the fixed theme: the panels dark, the page as its style gives it
