@@ -28,7 +28,7 @@ export function naiveBoard(): Board {
     return (
       `<div id="${escapeHtml(code + "BUY")}" class="tile-cell tile-cell--${kind}"${role} aria-label="${escapeHtml(label)}">` +
       `<div class="tile tile--${kind} ${DIRECTION_CLASS[direction]}" aria-hidden="true" style="--hl-chars: ${(high + " | " + low).length};">` +
-      `<div class="tile__name">${escapeHtml(name)}</div>` +
+      `<div class="tile__name"${name.length > 0 ? ` style="--name-chars: ${name.length};"` : ""}>${escapeHtml(name)}</div>` +
       `<div class="tile__prices" style="--chars: ${buy.length + shownSell.length};"><span class="tile__price tile__buy">${escapeHtml(buy)}</span>` +
       `<span class="tile__price tile__sell">${escapeHtml(shownSell)}</span></div>` +
       `<div class="tile__hl">${escapeHtml(high + " | " + low)}</div></div></div>`

@@ -103,6 +103,20 @@ test("long prices shrink to fit their tile on a narrow phone; short ones keep th
   expect(await fitOf("GSPOTBUY")).toEqual({ inside: true, size: 18 });
 });
 
+test("a tile's name is shown whole on a narrow phone: a long one shrinks to fit, a short one keeps its size", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 780 });
+  const names = ["SILVER SPOT ($)", "GOLD SPOT ($)", "USD", "GOLD 995 (1 KG)", "SILVER 999 (30 KG)"];
+  const script = await RateScript.on(page, rateAnswer(tiles("100").map((tile, i) => ({ ...tile, name: names[i] }))));
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  const shown = await page.$$eval("#gvData .tile__name", (lines) =>
+    lines.map((line) => ({ text: line.textContent, whole: line.scrollWidth <= line.clientWidth, size: parseFloat(getComputedStyle(line).fontSize) })),
+  );
+  expect(shown.map((line) => [line.text, line.whole])).toEqual(names.map((name) => [name, true]));
+  expect(shown[0]!.size).toBeLessThan(10);
+  expect(shown[2]!.size).toBe(10);
+});
+
 test.describe("colours follow the last move", () => {
   test("tiles by their buy price, badges by their sell price, back to plain when the price stands", async ({ page }) => {
     const first = rateAnswer(tiles(["150", "150", "150", "150", "150"], "200"), products(["500", "500", "500"]));

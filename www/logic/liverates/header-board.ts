@@ -14,7 +14,10 @@ const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down
 class Tile implements TileHandle {
   readonly cell: HTMLDivElement;
   private readonly box: HTMLDivElement;
+  private readonly nameLine: HTMLDivElement;
   private readonly prices: HTMLDivElement;
+  /** characters of the name shown, which its type size is fitted to */
+  private nameChars = 0;
   /** characters of the prices shown, which the type size is fitted to */
   private priceChars = 0;
   /** characters of the high-and-low line, fitted the same way */
@@ -37,7 +40,7 @@ class Tile implements TileHandle {
     // the cell's label says it all, word by word; its figures are not read again run together
     this.box.setAttribute("aria-hidden", "true");
     this.cell.setAttribute("role", "group");
-    const name = document.createElement("div");
+    const name = (this.nameLine = document.createElement("div"));
     name.className = "tile__name";
     name.append(this.name.node);
     const prices = (this.prices = document.createElement("div"));
@@ -67,6 +70,10 @@ class Tile implements TileHandle {
       this.box.className = `tile tile--${model.kind} ${DIRECTION_CLASS[model.direction]}`;
     }
     this.name.set(model.name);
+    if (model.name.length !== this.nameChars) {
+      this.nameChars = model.name.length;
+      this.nameLine.style.setProperty("--name-chars", String(this.nameChars));
+    }
     const sell = model.kind === "double" ? model.sell : "";
     this.buy.set(model.buy);
     this.sell.set(sell);
