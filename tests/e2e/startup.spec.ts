@@ -178,8 +178,9 @@ test.describe("the rate poller", () => {
   });
 });
 
-test("the ready step stores overlayshown and shows the first-start help once", async ({ page }) => {
+test("the ready step clears redirectToLiveRates, stores overlayshown and shows the first-start help once", async ({ page }) => {
   await openLiveRates(page, { firstStart: true });
+  await expect.poll(() => page.evaluate(() => (window as { redirectToLiveRates?: boolean }).redirectToLiveRates)).toBe(false);
   await expect(page.locator(".overlay-help")).toBeVisible();
   await expect(page.locator(".overlay-help__hint")).toHaveText("Menu");
   expect(await page.evaluate(() => localStorage.getItem("overlayshown"))).toBe("true");

@@ -41,6 +41,8 @@ function fnStartClock_Costing(screen: DisposableStore): void {
 
 /** The ready step, once the page has loaded. */
 function ready(screen: DisposableStore): void {
+  // the page-wide flag the framework scripts share: the screen is up, no redirect to it is pending
+  (globalThis as { redirectToLiveRates?: boolean }).redirectToLiveRates = false;
   runGuarded(CallWebService_TemplateID);
   runGuarded(() => {
     if (persistentStore.get(OVERLAY_KEY) !== null) return;
