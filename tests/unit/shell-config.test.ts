@@ -7,11 +7,15 @@ import { describe, expect, it } from "vitest";
 const root = resolve(import.meta.dirname, "../..");
 
 describe("the phone shell's configuration", () => {
-  it("ships the built app and sends the dealer's requests through native HTTP", () => {
+  it("ships the built app, sends the dealer's requests through native HTTP and logs no bridge call", () => {
     const out = execFileSync(resolve(root, "node_modules/.bin/cap"), ["config", "--json"], { cwd: root, encoding: "utf8", timeout: 60_000 });
-    const config = JSON.parse(out) as { app: { webDir: string; extConfig: { plugins?: { CapacitorHttp?: { enabled?: boolean } } } } };
+    const config = JSON.parse(out) as {
+      app: { webDir: string; extConfig: { loggingBehavior?: string; plugins?: { CapacitorHttp?: { enabled?: boolean } } } };
+    };
     expect(config.app.webDir).toBe("dist");
     expect(config.app.extConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
+    // the bridge logs every call with its data in a debug build: the login's password and OTP among them
+    expect(config.app.extConfig.loggingBehavior).toBe("none");
   });
 });
 
