@@ -234,7 +234,10 @@ test.describe("tap targets are at least 44 px both ways", () => {
             .filter(({ box }) => box.width < 44 || box.height < 44)
             .map(({ e, box }) => `${e.className || e.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`),
         );
-      expect(await small(".prefs-button")).toEqual([]);
+      expect(await small(".prefs-button, .carousel__tab")).toEqual([]);
+      // the floating message box's close, outside the screen's own content (shown here whether or not a message came)
+      await page.evaluate(() => document.getElementById("snackbar")!.classList.add("show"));
+      expect(await small("#snackbar .snackbar__close")).toEqual([]);
       await page.getByRole("button", { name: "Display preferences" }).click();
       expect(await small("#myModal .stepper__button, #myModal .colour-field__picker, #myModal .dialog__close, #myModal .prefs__button")).toEqual([]);
       await page.locator("#myModal .dialog__close").click();

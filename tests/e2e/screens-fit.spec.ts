@@ -77,7 +77,9 @@ test("every screen at 320 px, logged in and with its content: nothing wider than
       for (const e of shown)
         if (e.getBoundingClientRect().right > width + 0.5) out.push(`${named(e)} reaches ${Math.round(e.getBoundingClientRect().right)} px`);
       const controls = shown.filter((e) =>
-        e.matches("a[href], button, select, [role=button], input:not([type=radio], [type=checkbox]), label:has(> input[type=radio], > input[type=checkbox])"),
+        e.matches(
+          "a[href], button, select, summary, [role=button], [role=tab], input:not([type=radio], [type=checkbox]), label:has(> input[type=radio], > input[type=checkbox])",
+        ),
       );
       for (const e of controls) {
         if (e.tagName === "A" && (e.parentElement?.textContent ?? "").trim() !== (e.textContent ?? "").trim()) continue;

@@ -5,6 +5,8 @@ interface Cell {
   box: Shown;
   title: Shown;
   rate: Shown;
+  /** characters of the title shown, which its type size is fitted to */
+  titleChars: number;
 }
 
 /**
@@ -25,12 +27,16 @@ export function createAltHeader(container: HTMLElement): { draw(cells: readonly 
       cells.forEach((cell, i) => {
         let node = kept[i];
         if (!node) {
-          node = { box: Shown.make("div", ""), title: Shown.make("div", "alt-header__title"), rate: Shown.make("div", "alt-header__rate") };
+          node = { box: Shown.make("div", ""), title: Shown.make("div", "alt-header__title"), rate: Shown.make("div", "alt-header__rate"), titleChars: 0 };
           node.box.element.append(node.title.element, node.rate.element);
           kept.push(node);
         }
         node.box.classed(`alt-header__cell is-${cell.change}`);
         node.title.set(cell.title);
+        if (cell.title.length !== node.titleChars) {
+          node.titleChars = cell.title.length;
+          node.title.element.style.setProperty("--chars", String(node.titleChars));
+        }
         node.rate.set(cell.rate);
       });
       placeChildren(
