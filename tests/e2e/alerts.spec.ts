@@ -221,6 +221,22 @@ for (const [what, reply, line] of FAILED_DELETIONS) {
   });
 }
 
+test("a deletion whose answer is lost after the service deleted it is told as deleted once the list shows it gone", async ({ page }) => {
+  const account = await newAccount(page);
+  await setDirect(page, account, "G995KG", "above", "999999");
+  // the service deletes it, and its answer never arrives
+  await page.route(DELETE, async (route) => {
+    await route.fetch();
+    await route.fulfill({ status: 503, body: "Service Unavailable" });
+  });
+  await openAlerts(page, account);
+  await page.getByRole("button", { name: /^Delete the alert/ }).click();
+  await expect(page.locator("#alertList .alert-item")).toHaveCount(0);
+  await expect(page.locator("#alertListNote")).toHaveText("Alert deleted.");
+  await expect(page.locator("#alertListNote")).not.toHaveClass(/alert-screen__note--bad/);
+  await expect(page.locator("#spinner")).toBeHidden();
+});
+
 const GONE: [string, string, string][] = [
   ["an empty answer after the alert did go", "", "Alert deleted."],
   ["an answer that names no alert", '{"status":"not found","id":"1"}', "That alert was no longer set."],

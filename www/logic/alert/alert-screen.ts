@@ -149,6 +149,8 @@ function startAlerts(screen: DisposableStore): void {
   const items = new Map<string, HTMLLIElement>();
   /** a deletion whose answer could not say whether it went: the next list decides */
   let unconfirmed: string | undefined;
+  /** a deletion whose request failed: it may have gone all the same (an answer lost on the way), which the next list shows */
+  let failedDeletion: string | undefined;
 
   const condition = (): Condition =>
     form.querySelector<HTMLInputElement>('input[name="alertCondition"]:checked')?.value === Condition.Below ? Condition.Below : Condition.Above;
@@ -178,6 +180,10 @@ function startAlerts(screen: DisposableStore): void {
       say("alertListNote", stayed ? "The alert could not be deleted: it is still set." : "Alert deleted.", stayed);
       unconfirmed = undefined;
     }
+    if (failedDeletion !== undefined) {
+      if (!items.has(failedDeletion)) say("alertListNote", "Alert deleted.");
+      failedDeletion = undefined;
+    }
   };
 
   const release = (id: string) => {
@@ -190,6 +196,7 @@ function startAlerts(screen: DisposableStore): void {
     watchAlertList({
       drawn: draw,
       failed(failure) {
+        failedDeletion = undefined;
         // a deletion the list was to confirm stays undecided: its row is usable again
         if (unconfirmed !== undefined) {
           release(unconfirmed);
@@ -221,6 +228,8 @@ function startAlerts(screen: DisposableStore): void {
       failed(id, failure) {
         release(id);
         say("alertListNote", failureText(failure, "The alert could not be deleted, so it is still in your list."), true);
+        failedDeletion = id;
+        refresh();
       },
     }),
   );
