@@ -87,6 +87,33 @@ test("an empty order list says so", async ({ page }) => {
   await expect(page.locator("#filledStatus")).toHaveText("No executed orders yet.");
 });
 
+test("an order list that cannot be read is not told as no orders: wholly unreadable it offers Retry, cut short it shows what it has", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  let reply: "garbage" | "cut" | "whole" = "garbage";
+  await page.route(/getOrderList/, async (route) => {
+    if (reply === "whole") return route.continue();
+    const whole = await (await route.fetch()).text();
+    // a second record, cut short after a few fields
+    const cut = `${whole.slice(0, -1)}\\u000d\\u000aTBBULL,TRD01,TB1"`;
+    await route.fulfill({ status: 200, body: reply === "garbage" ? "<html>Service Unavailable</html>" : cut });
+  });
+  await page.goto("Trades.html");
+  await expect(page.locator("#pendingStatus")).toHaveText("Your orders could not be read. Try again in a moment.");
+  await expect(page.locator("#pendingRetry")).toBeVisible();
+  await expect(page.locator("#filledStatus")).toBeHidden();
+  reply = "cut";
+  await page.locator("#pendingRetry").click();
+  await expect(page.locator("#pendingStatus")).toHaveText("Some of your orders could not be read: the list may be incomplete.");
+  await expect(page.locator("#pendingRetry")).toBeHidden();
+  const shown = await page.locator("#gvData_pending tbody tr").count();
+  expect(shown, "the whole records are drawn").toBeGreaterThan(0);
+  reply = "whole";
+  await page.reload();
+  await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(shown);
+  await expect(page.locator("#pendingStatus")).toBeHidden();
+});
+
 for (const target of ["Trades", "BuySell"] as const) {
   test(`a logged-out customer opening ${target} goes to Login, and the launch store is left alone`, async ({ page }) => {
     await openLiveRates(page);

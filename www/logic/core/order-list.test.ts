@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { executedOrders, handOffOf, pendingList, timeKey, wholePart } from "./order-list.ts";
+import { executedOrders, handOffOf, pendingList, timeKey, unreadableRecords, wholePart } from "./order-list.ts";
 
 const SEP = "\\u000d\\u000a";
 
@@ -109,6 +109,19 @@ describe("pendingList", () => {
   it("has no exchange or client without a pending record", () => {
     expect(pendingList(answer(rec({ status: "EXECUTED" })))).toEqual({ rows: [], exchange: undefined, client: undefined });
   });
+});
+
+describe("unreadableRecords", () => {
+  const cases: [what: string, text: string, unreadable: number][] = [
+    ["whole orders", answer(A, B), 0],
+    ["an empty list", answer(), 0],
+    ["an empty answer", "", 0],
+    ["a final separator", answer(A) + SEP, 0],
+    ["an answer cut short in its last record", answer(A, B).slice(0, -40), 1],
+    ["text that is no order list", "<html>Service Unavailable</html>", 1],
+    ["an order with a comma in its name is still whole", answer(rec({ name: "GOLD, 995" })), 0],
+  ];
+  for (const [what, text, unreadable] of cases) it(what, () => expect(unreadableRecords(text), what).toBe(unreadable));
 });
 
 describe("handOffOf", () => {

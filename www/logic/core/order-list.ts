@@ -62,6 +62,19 @@ export function orderRecords(answer: string): string[][] {
     .map((record) => record.split(","));
 }
 
+/** The fields of a whole order record. */
+export const ORDER_RECORD_FIELDS = 20;
+
+/**
+ * How many of the answer's records are not whole orders: text that is not
+ * blank, in fewer than the twenty fields of an order (an answer cut short,
+ * or no order list at all). A screen must not read their absence as "no
+ * orders".
+ */
+export function unreadableRecords(answer: string): number {
+  return orderRecords(answer).filter((fields) => fields.length < ORDER_RECORD_FIELDS && fields.join(",").trim() !== "").length;
+}
+
 /**
  * Builds the pending-orders list from an order-list answer: records with fewer
  * than two fields and records whose status is not exactly "PENDING" are passed

@@ -1,4 +1,4 @@
-import { handOffOf, pendingList, type PendingList, type PendingRow } from "../core/order-list.ts";
+import { handOffOf, pendingList, unreadableRecords, type PendingList, type PendingRow } from "../core/order-list.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { openPage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
@@ -146,8 +146,17 @@ export function startPendingOrdersList(screen: DisposableStore, drawn?: (list: P
   screen.add(
     watchPendingOrders({
       drawn(list, answer) {
-        retry.hidden = true;
-        say(list.rows.length === 0 ? "You have no pending orders." : null);
+        const unreadable = unreadableRecords(answer) > 0;
+        // rows are added to what the table holds, so a retry is offered only when none were
+        retry.hidden = !(unreadable && list.rows.length === 0);
+        if (unreadable)
+          say(
+            list.rows.length === 0
+              ? "Your orders could not be read. Try again in a moment."
+              : "Some of your orders could not be read: the list may be incomplete.",
+            true,
+          );
+        else say(list.rows.length === 0 ? "You have no pending orders." : null);
         if (hint) hint.hidden = list.rows.length === 0;
         drawn?.(list, answer);
       },

@@ -1,5 +1,5 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { executedOrders, type FilledOrder } from "../core/order-list.ts";
+import { executedOrders, unreadableRecords, type FilledOrder } from "../core/order-list.ts";
 import { startPendingOrdersList } from "../framework/pending-orders.ts";
 
 function fillItem(order: FilledOrder): HTMLLIElement {
@@ -28,6 +28,7 @@ export function startTradesScreen(screen: DisposableStore): void {
   startPendingOrdersList(screen, (_list, answer) => {
     const fills = executedOrders(answer);
     filled.replaceChildren(...fills.map(fillItem));
-    filledStatus.hidden = fills.length > 0;
+    // "none yet" only from an answer read whole; the pending list's line tells of one that was not
+    filledStatus.hidden = fills.length > 0 || unreadableRecords(answer) > 0;
   });
 }
