@@ -39,6 +39,19 @@ async function openChart(page: Page, prices: Reply[], options: { scrip?: string;
   return { scrips, answers, highLow };
 }
 
+test("a failed scrip list says so with Try again, which fills the picker", async ({ page }) => {
+  const scrips = await Answers.on(page, SCRIPS, { status: 503, body: "busy" }, SCRIP_LIST);
+  await Answers.on(page, PRICE, price("75000"));
+  await Answers.on(page, HIGH_LOW, "75760,12:11:20,75545,11:40:35");
+  await openWithStore(page, "Chart.html", { scripcode: "G995KG" });
+  await expect(page.locator("#scripListStatus .status-line")).toContainText("The list of scrips could not be loaded.");
+  await expect(page.locator("#mySelect option")).toHaveCount(1);
+  await page.locator("#scripListStatus").getByRole("button", { name: "Try again" }).click();
+  await expect.poll(() => scrips.requests.length).toBe(2);
+  await expect(page.locator("#mySelect option")).not.toHaveCount(1);
+  await expect(page.locator("#scripListStatus .status-line")).toHaveCount(0);
+});
+
 test.describe("the price box", () => {
   test("its fill follows each move: the first dark grey, then up, down, and the amount rules for plain decimals", async ({ page }) => {
     const steps: [ask: string, fill: keyof typeof FILL][] = [

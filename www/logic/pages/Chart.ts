@@ -13,6 +13,7 @@ import { guarded, runGuarded } from "../framework/guard.ts";
 import { startScreen, whenLoaded } from "../framework/screen.ts";
 import { callService, serviceUrl, setting } from "../framework/services.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
+import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
 import { applyScreenTheme } from "../framework/theme.ts";
 import { redraw } from "../framework/widgets.ts";
 import { drawHighLow } from "../chart/high-low-box.ts";
@@ -157,15 +158,19 @@ function CallWebService_ScripList(): void {
   callService(setting("ipAddressBCast") + SCRIP_LIST_PATH, {}, OnSuccess_ScripList, OnError_ScripList);
 }
 
+const SCRIP_LIST_STATUS = "scripListStatus";
+
 function OnSuccess_ScripList(text: string): void {
+  clearStatusLine(SCRIP_LIST_STATUS);
   const select = byId<HTMLSelectElement>("mySelect");
   if (select) fillScripPicker(select, readScripList(text), scripCode);
 }
 
-/** Without the list the picker still names the stored scrip. */
+/** Without the list the picker still names the stored scrip; the customer is told, and can ask again. */
 function OnError_ScripList(): void {
   const select = byId<HTMLSelectElement>("mySelect");
   if (select && select.options.length === 0) fillScripPicker(select, [], scripCode);
+  showStatusLine(SCRIP_LIST_STATUS, "The list of scrips could not be loaded.", { label: "Try again", run: CallWebService_ScripList });
 }
 
 /** A pick is stored and the screen loads afresh on it. */
