@@ -51,7 +51,7 @@ export const DELETE_TEXTS: ResultTexts = {
 };
 
 const UNKNOWN_TEXT =
-  "The dealer's answer did not arrive, so it is not known whether this request went through. Check Trades before trying again. Ask again sends the same request once more; it cannot be carried out twice.";
+  "No clear answer came from the dealer (none in time, an error, or one that could not be read), so it is not known whether this request went through. Check Trades before trying again. Ask again sends the same request once more; it cannot be carried out twice.";
 
 let dialog: HTMLDialogElement | undefined;
 let stops: (() => void)[] = [];
