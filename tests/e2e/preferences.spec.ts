@@ -140,6 +140,36 @@ test("font steppers keep whole numbers of at least 1; Save and Set Default store
   expect((await sizes()).badge, "still the size this screen opened with").toBe("30px");
 });
 
+test("a Save with a field no start could use stores nothing, names the problem and keeps the dialog open", async ({ page }) => {
+  await openLiveRates(page);
+  await openDialog(page);
+  await page.locator("#myColor_Background").fill("zzz");
+  await page.locator("#Color_ForeColor").fill("12");
+  await page.locator("#BtnSaveBackgroundForeColor").click();
+  await expect(page.locator("#prefsNote")).toHaveText("Enter each colour as 3 or 6 hexadecimal digits, such as 01141b, or pick it.");
+  await expect(page.locator("#myModal")).toBeVisible();
+  await expect(page.locator("#myColor_Background")).toHaveAttribute("aria-invalid", "true");
+  await expect(page.locator("#Color_ScriptColor")).not.toHaveAttribute("aria-invalid");
+  await page.locator("#Font_Dynamic").fill("0");
+  await page.locator("#btnFont_Dynamic").click();
+  await expect(page.locator("#prefsNote")).toHaveText("Enter each size as a whole number of 1 or more.");
+  expect(
+    Object.values(await stored(page)).every((v) => v === null),
+    "nothing stored",
+  ).toBe(true);
+  // mended, both save; a "#" typed before the digits is not stored twice
+  await page.locator("#Font_Dynamic").fill("26");
+  await page.locator("#btnFont_Dynamic").click();
+  await expect(page.locator("#myModal")).toBeHidden();
+  await openDialog(page);
+  await expect(page.locator("#prefsNote")).toBeHidden();
+  await page.locator("#myColor_Background").fill("#234");
+  await page.locator("#Color_ForeColor").fill("ffd700");
+  await page.locator("#BtnSaveBackgroundForeColor").click();
+  await expect(page.locator("#myModal")).toBeHidden();
+  expect(await stored(page)).toMatchObject({ myColor_Background: "#234", Color_ForeColor: "#ffd700", Script_Font_LiveRatesCoins: "26px" });
+});
+
 test("a stored empty value counts as absent", async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem("myColor_Background", "");

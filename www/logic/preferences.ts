@@ -9,6 +9,8 @@ import {
   colourFromField,
   directionMarksOn,
   fontScale,
+  isColourField,
+  isSizeField,
   pickerValue,
   resolvePreferences,
   sizeFieldText,
@@ -31,6 +33,8 @@ const COLOUR_FIELDS: Record<keyof Colours, string> = { background: "myColor_Back
 const FONT_FIELDS: Record<keyof Fonts, string> = { rateFont: "Font_Dynamic", nameFont: "ScriptNameFontDynamic" };
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+/** A field's text as it is saved: blanks around it, and a "#" typed before a colour's digits, left out. */
+const fieldText = (id: string) => (field(id)?.value ?? "").trim().replace(/^#/, "");
 
 /**
  * Colours the page; the slide tabs only once the customer saves or resets.
@@ -84,15 +88,41 @@ function syncPicker(fieldId: string): void {
   if (picker && value) picker.value = value;
 }
 
+/** The dialog closes with its fields as they will be saved: no note, no field marked. */
 function closePreferences(): void {
+  const note = document.getElementById("prefsNote");
+  if (note) note.hidden = true;
+  for (const input of document.querySelectorAll("#myModal [aria-invalid]")) input.removeAttribute("aria-invalid");
   closeDialog(document.getElementById("myModal"));
 }
 
+/**
+ * Fields that would store what no start could use ("#zzz", "0px") are
+ * marked and named in the dialog's note, and nothing is saved; true when
+ * all of them can be saved.
+ */
+function fieldsReadable(ids: readonly string[], readable: (text: string) => boolean, problem: string): boolean {
+  const bad = ids.filter((id) => !readable(fieldText(id)));
+  for (const id of ids) {
+    if (bad.includes(id)) field(id)?.setAttribute("aria-invalid", "true");
+    else field(id)?.removeAttribute("aria-invalid");
+  }
+  const note = document.getElementById("prefsNote");
+  if (note) {
+    note.hidden = bad.length === 0;
+    note.textContent = bad.length === 0 ? "" : problem;
+  }
+  if (bad.length > 0) field(bad[0]!)?.focus();
+  return bad.length === 0;
+}
+
 export function BtnSaveBackgroundForeColor(): void {
+  const ids = COLOUR_NAMES.map((name) => COLOUR_FIELDS[name]);
+  if (!fieldsReadable(ids, isColourField, "Enter each colour as 3 or 6 hexadecimal digits, such as 01141b, or pick it.")) return;
   const colours: Colours = {
-    background: colourFromField(field(COLOUR_FIELDS.background)?.value ?? ""),
-    text: colourFromField(field(COLOUR_FIELDS.text)?.value ?? ""),
-    ratesTab: colourFromField(field(COLOUR_FIELDS.ratesTab)?.value ?? ""),
+    background: colourFromField(fieldText(COLOUR_FIELDS.background)),
+    text: colourFromField(fieldText(COLOUR_FIELDS.text)),
+    ratesTab: colourFromField(fieldText(COLOUR_FIELDS.ratesTab)),
   };
   applyColours(colours, true);
   storeAll(colours);
@@ -116,9 +146,11 @@ export function SetDefaultFont(): void {
 }
 
 export function btnFont_Dynamic(): void {
+  const ids = FONT_NAMES.map((name) => FONT_FIELDS[name]);
+  if (!fieldsReadable(ids, isSizeField, "Enter each size as a whole number of 1 or more.")) return;
   storeAll({
-    rateFont: sizeFromField(field(FONT_FIELDS.rateFont)?.value ?? ""),
-    nameFont: sizeFromField(field(FONT_FIELDS.nameFont)?.value ?? ""),
+    rateFont: sizeFromField(fieldText(FONT_FIELDS.rateFont)),
+    nameFont: sizeFromField(fieldText(FONT_FIELDS.nameFont)),
   });
   closePreferences();
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { FIRST_RUN, SET_DEFAULT, colourFieldText, fontScale, pickerValue, resolvePreferences, sizeFieldText, stepSize } from "./preferences.ts";
+import {
+  FIRST_RUN,
+  SET_DEFAULT,
+  colourFieldText,
+  fontScale,
+  isColourField,
+  isSizeField,
+  pickerValue,
+  resolvePreferences,
+  sizeFieldText,
+  stepSize,
+} from "./preferences.ts";
 
 const store = (values: Record<string, string>) => (key: string) => values[key] ?? null;
 
@@ -69,4 +80,26 @@ describe("fontScale", () => {
     ["junk", "24px", 1],
     ["0px", "24px", 1],
   ])("%j against %j is %d", (size, base, expected) => expect(fontScale(size, base)).toBe(expected));
+});
+
+describe("which field texts can be saved", () => {
+  const colours: [string, boolean][] = [
+    ["01141b", true],
+    ["FFF", true],
+    ["fff", true],
+    ["zzz", false],
+    ["12", false],
+    ["1234", false],
+    ["", false],
+  ];
+  for (const [text, ok] of colours) it(`colour ${JSON.stringify(text)}: ${ok}`, () => expect(isColourField(text)).toBe(ok));
+  const sizes: [string, boolean][] = [
+    ["24", true],
+    ["1", true],
+    ["0", false],
+    ["-3", false],
+    ["2.5", false],
+    ["", false],
+  ];
+  for (const [text, ok] of sizes) it(`size ${JSON.stringify(text)}: ${ok}`, () => expect(isSizeField(text)).toBe(ok));
 });

@@ -72,6 +72,16 @@ export function pickerValue(digits: string): string | null {
   return null;
 }
 
+/** A colour field holds a colour: three or six hexadecimal digits. */
+export function isColourField(text: string): boolean {
+  return pickerValue(text) !== null;
+}
+
+/** A size field holds a whole size of 1 or more. */
+export function isSizeField(text: string): boolean {
+  return /^\d+$/.test(text) && Number(text) >= 1;
+}
+
 /** How much a stored size scales the board's figures against its default; 1 when unreadable. */
 export function fontScale(size: string, defaultSize: string): number {
   const value = Number.parseFloat(size);
