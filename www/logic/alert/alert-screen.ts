@@ -147,10 +147,12 @@ function startAlerts(screen: DisposableStore): void {
   const list = byId<HTMLUListElement>("alertList");
   const prices = new PriceWatch(select, byId("alertNow"));
   const items = new Map<string, HTMLLIElement>();
-  /** a deletion whose answer could not say whether it went: the next list decides */
-  let unconfirmed: string | undefined;
-  /** a deletion whose request failed: it may have gone all the same (an answer lost on the way), which the next list shows */
-  let failedDeletion: string | undefined;
+  /**
+   * A deletion the next list decides: one whose answer could not say whether it went (`stayed` is
+   * then what to say if it is still listed), or one whose request failed, which may have gone all
+   * the same, its answer lost on the way (`stayed` null: the failure's line stands).
+   */
+  let awaited: { id: string; stayed: string | null } | undefined;
 
   const condition = (): Condition =>
     form.querySelector<HTMLInputElement>('input[name="alertCondition"]:checked')?.value === Condition.Below ? Condition.Below : Condition.Above;
@@ -175,14 +177,10 @@ function startAlerts(screen: DisposableStore): void {
       }),
     );
     if (alerts.length === 0) showStatusLine(LIST_STATUS, "You have no rate alerts. Set one above.");
-    if (unconfirmed !== undefined) {
-      const stayed = items.has(unconfirmed);
-      say("alertListNote", stayed ? "The alert could not be deleted: it is still set." : "Alert deleted.", stayed);
-      unconfirmed = undefined;
-    }
-    if (failedDeletion !== undefined) {
-      if (!items.has(failedDeletion)) say("alertListNote", "Alert deleted.");
-      failedDeletion = undefined;
+    if (awaited !== undefined) {
+      if (!items.has(awaited.id)) say("alertListNote", "Alert deleted.");
+      else if (awaited.stayed !== null) say("alertListNote", awaited.stayed, true);
+      awaited = undefined;
     }
   };
 
@@ -196,13 +194,12 @@ function startAlerts(screen: DisposableStore): void {
     watchAlertList({
       drawn: draw,
       failed(failure) {
-        failedDeletion = undefined;
         // a deletion the list was to confirm stays undecided: its row is usable again
-        if (unconfirmed !== undefined) {
-          release(unconfirmed);
+        if (awaited !== undefined && awaited.stayed !== null) {
+          release(awaited.id);
           say("alertListNote", "");
         }
-        unconfirmed = undefined;
+        awaited = undefined;
         showStatusLine(LIST_STATUS, failureText(failure, "Your alerts could not be loaded."), { label: "Try again", run: refresh });
       },
     }),
@@ -216,7 +213,7 @@ function startAlerts(screen: DisposableStore): void {
           say("alertListNote", `The alert could not be deleted. ${outcome.message ?? "The alert service refused."}`, true);
           return;
         }
-        if (outcome.kind === Deletion.Unknown) unconfirmed = id;
+        if (outcome.kind === Deletion.Unknown) awaited = { id, stayed: "The alert could not be deleted: it is still set." };
         else {
           // the service says it is gone: so is its row, whether or not the list then loads
           items.get(id)?.remove();
@@ -228,7 +225,7 @@ function startAlerts(screen: DisposableStore): void {
       failed(id, failure) {
         release(id);
         say("alertListNote", failureText(failure, "The alert could not be deleted, so it is still in your list."), true);
-        failedDeletion = id;
+        awaited = { id, stayed: null };
         refresh();
       },
     }),

@@ -1,12 +1,13 @@
 import type { AltHeaderCell } from "../core/alt-board.ts";
+import { ShownLength } from "../platform/shown-text.ts";
 import { placeChildren, Shown } from "./shown.ts";
 
 interface Cell {
   box: Shown;
   title: Shown;
   rate: Shown;
-  /** characters of the title shown, which its type size is fitted to */
-  titleChars: number;
+  /** the title's length, which its type size is fitted to */
+  titleChars: ShownLength;
 }
 
 /**
@@ -27,16 +28,14 @@ export function createAltHeader(container: HTMLElement): { draw(cells: readonly 
       cells.forEach((cell, i) => {
         let node = kept[i];
         if (!node) {
-          node = { box: Shown.make("div", ""), title: Shown.make("div", "alt-header__title"), rate: Shown.make("div", "alt-header__rate"), titleChars: 0 };
+          const title = Shown.make("div", "alt-header__title");
+          node = { box: Shown.make("div", ""), title, rate: Shown.make("div", "alt-header__rate"), titleChars: new ShownLength(title.element, "--chars") };
           node.box.element.append(node.title.element, node.rate.element);
           kept.push(node);
         }
         node.box.classed(`alt-header__cell is-${cell.change}`);
         node.title.set(cell.title);
-        if (cell.title.length !== node.titleChars) {
-          node.titleChars = cell.title.length;
-          node.title.element.style.setProperty("--chars", String(node.titleChars));
-        }
+        node.titleChars.set(cell.title.length);
         node.rate.set(cell.rate);
       });
       placeChildren(

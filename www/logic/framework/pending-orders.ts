@@ -130,9 +130,10 @@ export function wirePendingTable(table: HTMLElement): () => void {
 
 /**
  * A screen's pending-orders list: the table, a line when it is empty or the
- * request failed, a Retry after a failure; `drawn` hears every answer drawn.
+ * request failed, a Retry after a failure; `drawn` hears every answer drawn,
+ * and whether some of it could not be read.
  */
-export function startPendingOrdersList(screen: DisposableStore, drawn?: (list: PendingList, answer: string) => void): void {
+export function startPendingOrdersList(screen: DisposableStore, drawn?: (list: PendingList, answer: string, unreadable: boolean) => void): void {
   const byId = (id: string) => document.getElementById(id)!;
   const status = byId("pendingStatus");
   const retry = byId("pendingRetry");
@@ -158,7 +159,7 @@ export function startPendingOrdersList(screen: DisposableStore, drawn?: (list: P
           );
         else say(list.rows.length === 0 ? "You have no pending orders." : null);
         if (hint) hint.hidden = list.rows.length === 0;
-        drawn?.(list, answer);
+        drawn?.(list, answer, unreadable);
       },
       failed(failure) {
         say(failureLine(failure, "Your orders could not be loaded."), true);

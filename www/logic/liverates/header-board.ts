@@ -3,7 +3,7 @@ import type { Direction } from "../core/text-compare.ts";
 import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
-import { ShownText } from "../platform/shown-text.ts";
+import { ShownLength, ShownText } from "../platform/shown-text.ts";
 import { tileLabel } from "../core/board-labels.ts";
 
 export type ProductTap = (code: string, name: string) => void;
@@ -14,14 +14,12 @@ const DIRECTION_CLASS: Record<Direction, string> = { up: "is-up", down: "is-down
 class Tile implements TileHandle {
   readonly cell: HTMLDivElement;
   private readonly box: HTMLDivElement;
-  private readonly nameLine: HTMLDivElement;
   private readonly prices: HTMLDivElement;
-  /** characters of the name shown, which its type size is fitted to */
-  private nameChars = 0;
   /** characters of the prices shown, which the type size is fitted to */
   private priceChars = 0;
-  /** characters of the high-and-low line, fitted the same way */
-  private highLowChars = 0;
+  /** the name's and the high-and-low line's lengths, fitted the same way */
+  private readonly nameChars: ShownLength;
+  private readonly highLowChars: ShownLength;
   private readonly name = new ShownText();
   private readonly buy = new ShownText();
   private readonly sell = new ShownText();
@@ -37,11 +35,13 @@ class Tile implements TileHandle {
     // The cell's width is set by the full render that drew it; an update changes only the box.
     this.cell.className = `tile-cell tile-cell--${model.kind}`;
     this.box = document.createElement("div");
+    this.highLowChars = new ShownLength(this.box, "--hl-chars");
     // the cell's label says it all, word by word; its figures are not read again run together
     this.box.setAttribute("aria-hidden", "true");
     this.cell.setAttribute("role", "group");
-    const name = (this.nameLine = document.createElement("div"));
+    const name = document.createElement("div");
     name.className = "tile__name";
+    this.nameChars = new ShownLength(name, "--name-chars");
     name.append(this.name.node);
     const prices = (this.prices = document.createElement("div"));
     prices.className = "tile__prices";
@@ -70,10 +70,7 @@ class Tile implements TileHandle {
       this.box.className = `tile tile--${model.kind} ${DIRECTION_CLASS[model.direction]}`;
     }
     this.name.set(model.name);
-    if (model.name.length !== this.nameChars) {
-      this.nameChars = model.name.length;
-      this.nameLine.style.setProperty("--name-chars", String(this.nameChars));
-    }
+    this.nameChars.set(model.name.length);
     const sell = model.kind === "double" ? model.sell : "";
     this.buy.set(model.buy);
     this.sell.set(sell);
@@ -85,10 +82,7 @@ class Tile implements TileHandle {
       else this.prices.style.setProperty("--chars", String(chars));
     }
     this.highLow.set(model.highLow);
-    if (model.highLow.length !== this.highLowChars) {
-      this.highLowChars = model.highLow.length;
-      this.box.style.setProperty("--hl-chars", String(this.highLowChars));
-    }
+    this.highLowChars.set(model.highLow.length);
     const label = tileLabel(model);
     if (label !== this.label) {
       this.label = label;

@@ -13,6 +13,24 @@ export class ShownText {
 }
 
 /**
+ * A shown text's length in a custom property of an element, which its type
+ * size is fitted to (the style sheets divide the room by it); written only
+ * when the length changes.
+ */
+export class ShownLength {
+  private chars = 0;
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly property: string,
+  ) {}
+  set(chars: number): void {
+    if (chars === this.chars) return;
+    this.chars = chars;
+    this.element.style.setProperty(this.property, String(chars));
+  }
+}
+
+/**
  * Sets an element's text only when it reads otherwise: setting the same text
  * again would still put in a new text node, and the page would be laid out
  * anew for it.

@@ -1,5 +1,5 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { executedOrders, unreadableRecords, type FilledOrder } from "../core/order-list.ts";
+import { executedOrders, type FilledOrder } from "../core/order-list.ts";
 import { startPendingOrdersList } from "../framework/pending-orders.ts";
 
 function fillItem(order: FilledOrder): HTMLLIElement {
@@ -25,10 +25,10 @@ function fillItem(order: FilledOrder): HTMLLIElement {
 export function startTradesScreen(screen: DisposableStore): void {
   const filled = document.getElementById("filledOrders")!;
   const filledStatus = document.getElementById("filledStatus")!;
-  startPendingOrdersList(screen, (_list, answer) => {
+  startPendingOrdersList(screen, (_list, answer, unreadable) => {
     const fills = executedOrders(answer);
     filled.replaceChildren(...fills.map(fillItem));
     // "none yet" only from an answer read whole; the pending list's line tells of one that was not
-    filledStatus.hidden = fills.length > 0 || unreadableRecords(answer) > 0;
+    filledStatus.hidden = fills.length > 0 || unreadable;
   });
 }
