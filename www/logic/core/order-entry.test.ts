@@ -31,11 +31,16 @@ describe("checkLimit", () => {
     ["30.885", 2, "Enter the limit as a price with at most 2 decimals."],
     ["0", 0, "The limit must be above zero."],
     ["0.00", 2, "The limit must be above zero."],
-    ["-5", 0, "Enter the limit as a whole price, without decimals."],
+    ["-5", 0, "The limit must be above zero."],
+    ["-30.5", 2, "The limit must be above zero."],
+    ["-30.555", 2, "Enter the limit as a price with at most 2 decimals."],
     ["", 2, "Enter the limit price."],
     ["1e3", 0, "Enter the limit as a whole price, without decimals."],
     [".5", 2, "Enter the limit as a price with at most 2 decimals."],
-    ["75,400", 0, "Enter the limit as a whole price, without decimals."],
+    ["75,400", 0, "Enter the limit without commas or spaces."],
+    ["1,00,000.50", 2, "Enter the limit without commas or spaces."],
+    ["75 400", 0, "Enter the limit without commas or spaces."],
+    ["75,400.5", 0, "Enter the limit as a whole price, without decimals."],
   ];
   it.each(cases)("%j with %d decimals -> %j", (text, decimals, expected) => {
     const checked = checkLimit(text, decimals);

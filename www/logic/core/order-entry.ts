@@ -27,6 +27,9 @@ export function checkLimit(text: string, decimals: number): Checked<string> {
   const form = decimals > 0 ? new RegExp(`^\\d{1,9}(\\.\\d{1,${decimals}})?$`) : /^\d{1,9}$/;
   if (trimmed === "") return { ok: false, message: "Enter the limit price." };
   if (!form.test(trimmed)) {
+    // name the rule a customer most likely broke: a sign, or digit grouping as prices are shown
+    if (trimmed.startsWith("-") && form.test(trimmed.slice(1).trim())) return { ok: false, message: "The limit must be above zero." };
+    if (/[, ]/.test(trimmed) && form.test(trimmed.replace(/[, ]/g, ""))) return { ok: false, message: "Enter the limit without commas or spaces." };
     return {
       ok: false,
       message: decimals > 0 ? `Enter the limit as a price with at most ${decimals} decimals.` : "Enter the limit as a whole price, without decimals.",
