@@ -209,3 +209,42 @@ test("a second Enter while a request is out sends nothing more: one OTP goes out
   await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
   expect(sent).toEqual(["/api/GenerateOTP", "/api/VerifyOTP", "/api/GenerateOTP"]);
 });
+
+test("a failed or unreadable OTP answer says which it was, and leaves the customer logged out on the same panel", async ({ page }) => {
+  await openLogin(page);
+  type Answer = { status: number; body: string; contentType?: string } | "abort";
+  // by path, what the service answers instead of the simulator
+  const answers: Record<string, Answer> = {};
+  await page.route(/\/api\/(GenerateOTP|VerifyOTP)$/, async (route) => {
+    const next = answers[new URL(route.request().url()).pathname];
+    if (next === undefined) return route.continue();
+    if (next === "abort") return route.abort("internetdisconnected");
+    return route.fulfill(next);
+  });
+  const ok = () => page.locator("#alert1").getByRole("button", { name: "OK" }).click();
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill("9876500008");
+  const cases: [string, Answer, string][] = [
+    ["no answer", "abort", "The dealer could not be reached. Please try again."],
+    ["an error", { status: 503, body: "Service Unavailable" }, "The dealer's service could not take the request just now. Please try again."],
+    ["an unreadable answer", { status: 200, body: "<html>gateway</html>" }, "The dealer's answer could not be read. Please try again."],
+  ];
+  for (const [label, answer, text] of cases) {
+    answers["/api/GenerateOTP"] = answer;
+    await page.locator("#generateOTPButton").click();
+    await expect(page.locator("#alert1"), label).toContainText(text);
+    await ok();
+    await expect.poll(() => panels(page), label).toEqual(["tblGenerateOTP"]);
+  }
+  // an accepted check that hands out no credentials stores nothing
+  delete answers["/api/GenerateOTP"];
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  answers["/api/VerifyOTP"] = { status: 200, contentType: "application/json", body: '{"ok":true}' };
+  await page.locator("#otp").fill("123456");
+  await page.locator("#btnLogin").click();
+  await expect(page.locator("#alert1")).toContainText("The dealer's answer could not be read. Please try again.");
+  await ok();
+  await expect.poll(() => panels(page)).toEqual(["tblLoginViaOTP"]);
+  expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NOT_AN_OBJECT } from "../../../tests/fixtures/odd-answers.ts";
-import { type OtpAnswer, readOtpAnswer } from "./otp.ts";
+import { OTP_TROUBLE, type OtpAnswer, otpFailureText, readOtpAnswer } from "./otp.ts";
 
 const REFUSED: OtpAnswer = { ok: false, message: null, username: null, password: null };
 
@@ -18,4 +18,13 @@ describe("readOtpAnswer", () => {
     ["a message that is not text is none", '{"ok":false,"message":{"text":"x"}}', REFUSED],
     ["credentials that are not text are none", '{"ok":true,"username":123,"password":null}', { ...REFUSED, ok: true }],
   ])("%s", (_label, answer, expected) => expect(readOtpAnswer(answer)).toEqual(expected));
+});
+
+describe("otpFailureText", () => {
+  it.each([
+    ["no answer at all", { status: 0 }, OTP_TROUBLE.unreachable],
+    ["an error answer without words", { status: 503, text: "Service Unavailable" }, OTP_TROUBLE.failed],
+    ["an error answer with an empty message", { status: 500, text: '{"message":""}' }, OTP_TROUBLE.failed],
+    ["the service's own words", { status: 429, text: '{"ok":false,"message":"Too many OTP requests."}' }, "Too many OTP requests."],
+  ])("%s", (_label, failure, expected) => expect(otpFailureText(failure)).toBe(expected));
 });

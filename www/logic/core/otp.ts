@@ -23,3 +23,20 @@ export function readOtpAnswer(body: unknown): OtpAnswer | null {
     password: text(answer["password"]),
   };
 }
+
+/** What the customer is told when the service gave no words of its own. */
+export const OTP_TROUBLE = {
+  /** no answer came at all */
+  unreachable: "The dealer could not be reached. Please try again.",
+  /** the service answered with an error */
+  failed: "The dealer's service could not take the request just now. Please try again.",
+  /** an answer came that says nothing readable */
+  unreadable: "The dealer's answer could not be read. Please try again.",
+} as const;
+
+/** The text for a failed request: the service's own words when its error answer has them. */
+export function otpFailureText(failure: { status: number; text?: string }): string {
+  const words = readOtpAnswer(failure.text)?.message;
+  if (words) return words;
+  return failure.status === 0 ? OTP_TROUBLE.unreachable : OTP_TROUBLE.failed;
+}

@@ -1,5 +1,5 @@
 import { isLoggedOut } from "../core/login-state.ts";
-import { readOtpAnswer, type OtpAnswer } from "../core/otp.ts";
+import { OTP_TROUBLE, otpFailureText, readOtpAnswer, type OtpAnswer } from "../core/otp.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { alert1 } from "./Alert.Velkora.ts";
 import { forgetCredentials, storeCredentials } from "./login-state.ts";
@@ -7,8 +7,6 @@ import { adminUrl, callService, setting } from "./services.ts";
 import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
 
 /** The OTP exchange with the admin service; the Login screen's form calls it. */
-
-const UNREACHABLE = "The dealer could not be reached. Please try again.";
 
 /**
  * An OTP request is out. The busy overlay stops taps, not the keyboard: a second Enter would send the
@@ -50,20 +48,23 @@ function postOTP(
 /** 410: the service holds no OTP for the number any more (used up by wrong guesses, or expired); only a new one can help. */
 const OTP_GONE = 410;
 
-/** The answer when the service accepted the request; a refusal tells the customer why. An answer that is no JSON object is dropped. */
+/** The answer when the service accepted the request; a refusal, or an answer that says nothing readable, tells the customer why not. */
 function accepted(text: string): OtpAnswer | undefined {
   stopSpinner();
   const answer = readOtpAnswer(text);
-  if (!answer) return undefined;
+  if (!answer) {
+    alert1(OTP_TROUBLE.unreadable);
+    return undefined;
+  }
   if (answer.ok) return answer;
-  alert1(answer.message ?? UNREACHABLE);
+  alert1(answer.message ?? OTP_TROUBLE.failed);
   return undefined;
 }
 
 /** A request that failed or was refused: the stored login stays as it was. */
 export function OnError_OTP(failure: HttpFailure): void {
   stopSpinner();
-  alert1(readOtpAnswer(failure.text)?.message ?? UNREACHABLE);
+  alert1(otpFailureText(failure));
 }
 
 /** Has the dealer send an OTP to the number; `onSent` runs once the service accepted. */
@@ -85,7 +86,7 @@ export function CallWebService_VerifyOTP(mobile: string, otp: string, onLoggedIn
       const answer = accepted(text);
       if (!answer) return;
       const { username, password } = answer;
-      if (username === null || password === null || isLoggedOut(username, password)) return alert1(UNREACHABLE);
+      if (username === null || password === null || isLoggedOut(username, password)) return alert1(OTP_TROUBLE.unreadable);
       await storeCredentials({ username, password });
       onLoggedIn(username);
     },
