@@ -111,6 +111,8 @@ test.describe("the past prices", () => {
     await expect(page.locator("#historySummary .history-summary__value")).toHaveText(["75500", "75900.50", "75300", "75320"]);
     await expect(page.locator("#historySummary .history-summary__label")).toHaveText(["Open", "High", "Low", "Close"]);
     await expect(page.locator("#historyChart")).toHaveAttribute("data-bars", "3");
+    // the price axis is written with as many decimals as the most precise price
+    await expect(page.locator("#historyChart")).toHaveAttribute("data-decimals", "2");
     await expect.poll(() => page.locator("#historyChart canvas").count()).toBeGreaterThan(0);
     const day = (s: number) =>
       page.evaluate((t) => {
@@ -146,6 +148,7 @@ test.describe("the past prices", () => {
     await expect.poll(() => urls.at(-1)).toMatch(/\/GetHistory\/S999KG\/week$/);
     await expect(page.locator("#historyChart")).toHaveAttribute("data-bars", "1");
     await expect(page.locator("#historyStatus")).toHaveText("SILVER 999: the last week, 1 period.");
+    await expect(page.locator("#historyChart")).toHaveAttribute("data-decimals", "0");
     // the month of the first pick arrives last
     const finished = page.waitForEvent("requestfinished", (r) => r === held[0]!.request());
     await held[0]!.fulfill({ status: 200, contentType: "text/plain", body: candles });

@@ -1,6 +1,6 @@
 import { type HistoryEntry, readHistoryList } from "./core/escaped-lines.ts";
 import type { DisposableStore } from "./core/lifecycle.ts";
-import { type Candle, type HistoryRange, isHistoryRange, readPriceHistory } from "./core/price-history.ts";
+import { type Candle, candleDecimals, type HistoryRange, isHistoryRange, readPriceHistory } from "./core/price-history.ts";
 import { alternativeRateHost } from "./platform/build-settings.ts";
 import { createHistoryChart, type HistoryChart } from "./platform/chart.ts";
 import { listen } from "./platform/events.ts";
@@ -127,10 +127,16 @@ function drawHistory(candles: readonly Candle[], forRange: HistoryRange): void {
   const body = document.querySelector<HTMLTableSectionElement>("#historyTable tbody");
   if (body) drawHistoryTable(body, candles, intraday);
   byId("historyTable")?.toggleAttribute("hidden", candles.length === 0);
+  const decimals = candleDecimals(candles);
   chart?.show(
     candles.map((c) => ({ time: c.time, open: Number(c.open), high: Number(c.high), low: Number(c.low), close: Number(c.close) })),
     intraday,
+    decimals,
   );
+  // what the chart holds, for the people and tests who cannot read a canvas
   const area = byId("historyChart");
-  if (area) area.dataset["bars"] = String(candles.length);
+  if (area) {
+    area.dataset["bars"] = String(candles.length);
+    area.dataset["decimals"] = String(decimals);
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isHistoryRange, rangeSummary, readPriceHistory } from "./price-history.ts";
+import { candleDecimals, isHistoryRange, rangeSummary, readPriceHistory } from "./price-history.ts";
 
 const R = "\\u000d\\u000a";
 const F = "\\u0009";
@@ -46,4 +46,14 @@ describe("the history answer", () => {
   it("knows its ranges", () => {
     expect(["day", "week", "month", "year", "Day", "", undefined, 1].map(isHistoryRange)).toEqual([true, true, true, true, false, false, false, false]);
   });
+});
+
+describe("candleDecimals", () => {
+  const candle = (open: string, high: string, low: string, close: string) => ({ time: 0, open, high, low, close });
+  it.each([
+    ["none", [], 0],
+    ["whole prices", [candle("75080", "76170", "74415", "75570")], 0],
+    ["the most of any price", [candle("30.1", "31.25", "29.9", "30"), candle("30", "30", "30", "30.5")], 2],
+    ["no more than six", [candle("1.1234567890", "2", "1", "1")], 6],
+  ])("%s", (_label, candles, expected) => expect(candleDecimals(candles)).toBe(expected));
 });

@@ -1,3 +1,4 @@
+import { decimalsOf } from "./order-entry.ts";
 import { splitEscapedFields, splitEscapedRecords } from "./escaped-lines.ts";
 
 /** The ranges a customer can look back over, with the path word the history request takes. */
@@ -62,4 +63,13 @@ export function rangeSummary(candles: readonly Candle[]): Omit<Candle, "time"> |
     if (Number(c.low) < Number(low)) low = c.low;
   }
   return { open: first.open, high, low, close: last.close };
+}
+
+/** The most decimals any of the candles' prices is written with (at most 6), for the price axis. */
+export function candleDecimals(candles: readonly Candle[]): number {
+  let most = 0;
+  for (const c of candles) {
+    for (const price of [c.open, c.high, c.low, c.close]) most = Math.max(most, decimalsOf(price));
+  }
+  return Math.min(most, 6);
 }

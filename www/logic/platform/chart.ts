@@ -133,7 +133,8 @@ export interface HistoryBar {
 }
 
 export interface HistoryChart {
-  show(bars: readonly HistoryBar[], intraday: boolean): void;
+  /** `decimals`: how many the prices are written with, for the price axis */
+  show(bars: readonly HistoryBar[], intraday: boolean, decimals?: number): void;
   dispose(): void;
 }
 
@@ -152,12 +153,14 @@ export function createHistoryChart(container: HTMLElement): HistoryChart {
         wickUpColor: "#00a651",
         wickDownColor: "#d0161e",
       });
+      // the oldest candle stays whole when the chart is resized after fitting
+      chart.timeScale().applyOptions({ fixLeftEdge: true, fixRightEdge: true });
       return { chart, series };
     });
   }
 
   return {
-    show(bars, intraday) {
+    show(bars, intraday, decimals = 2) {
       if (disposed) return;
       // The time axis differs between intraday and daily periods, so a change of kind makes a new chart.
       if (intradayShown !== intraday) {
@@ -170,6 +173,7 @@ export function createHistoryChart(container: HTMLElement): HistoryChart {
       }
       current = current.then((drawn) => {
         if (!drawn || disposed) return drawn;
+        drawn.series.applyOptions({ priceFormat: { type: "price", precision: decimals, minMove: 10 ** -decimals } });
         drawn.series.setData(bars.map((b) => ({ ...b, time: b.time as UTCTimestamp })));
         drawn.chart.timeScale().fitContent();
         return drawn;
