@@ -179,6 +179,20 @@ test("bank details are shaded label-value lines, and the account number copies",
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("50200012345678");
   await page.clock.runFor(2000);
   await expect(page.getByRole("button", { name: "Copy Account number" }).first()).toHaveText("Copy");
+  // the payment reference, filled in after the lines are drawn, copies as shown
+  await expect(page.locator("#usernameee")).toHaveText("TARNELOTB200001");
+  await page.getByRole("button", { name: "Copy Your reference" }).click();
+  await expect(page.getByRole("button", { name: "Copy Your reference" })).toHaveText("Copied");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("TARNELOTB200001");
+  // and on a 320 px phone it stands on one line, not broken inside the word
+  await page.setViewportSize({ width: 320, height: 760 });
+  const lineBoxes = () =>
+    page.locator("#usernameee").evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getClientRects().length;
+    });
+  await expect.poll(lineBoxes).toBe(1);
 });
 
 test("bank details that arrive after half a second get the reference as they are drawn", async ({ page }) => {

@@ -41,23 +41,32 @@ function phoneItem(phone: Phone): HTMLLIElement {
   return li;
 }
 
-/** What each drawn copy button copies. */
-const copies = new WeakMap<Element, string>();
+/** What each drawn copy button copies, read at the tap: the reference is filled in after drawing. */
+const copies = new WeakMap<Element, () => string>();
 /** Containers whose copy buttons are already listened to. */
 const wired = new WeakSet<Element>();
+
+function copyButton(label: string, text: () => string): HTMLButtonElement {
+  const button = element("button", "info-line__copy", "Copy");
+  button.type = "button";
+  button.setAttribute("aria-label", `Copy ${label || "the value"}`);
+  copies.set(button, text);
+  return button;
+}
 
 function lineRow(line: Line, withReference: boolean): HTMLDivElement {
   const row = element("div", "info-line");
   const value = element("dd", "info-line__value");
   const shown = element("span", "info-line__text", line.value);
-  if (line.reference && withReference) shown.id = REFERENCE_ID;
   value.append(shown);
-  if (line.copy && line.value !== "") {
-    const button = element("button", "info-line__copy", "Copy");
-    button.type = "button";
-    button.setAttribute("aria-label", `Copy ${line.label || "the value"}`);
-    copies.set(button, line.value);
-    value.append(button);
+  if (line.reference && withReference) {
+    // the customer quotes it with each payment: it is copied rather than typed
+    shown.id = REFERENCE_ID;
+    shown.classList.add("info-line__text--reference");
+    value.append(copyButton(line.label, () => shown.textContent ?? ""));
+  } else if (line.copy && line.value !== "") {
+    const text = line.value;
+    value.append(copyButton(line.label, () => text));
   }
   row.append(element("dt", "info-line__label", line.label), value);
   return row;
@@ -100,8 +109,8 @@ export function drawPageContent(container: HTMLElement, blocks: readonly Block[]
       "click",
       guarded(async (event: Event) => {
         const button = event.target instanceof Element ? event.target.closest(".info-line__copy") : null;
-        const text = button ? copies.get(button) : undefined;
-        if (!button || text === undefined) return;
+        const text = button ? copies.get(button)?.() : undefined;
+        if (!button || !text) return;
         const copied = await copyText(text);
         button.textContent = copied ? "Copied" : "Copy failed";
         screen.add(timers.after(COPIED_FOR_MS, () => (button.textContent = "Copy")));
