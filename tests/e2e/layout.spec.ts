@@ -253,3 +253,27 @@ test.describe("tap targets are at least 44 px both ways", () => {
     });
   }
 });
+
+test("on the TREND slide the page is as long as that slide, not the product table; back on LIVE RATES the whole table scrolls again", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: PHONE_HEIGHT });
+  const many = Array.from({ length: 3 }, (_, round) => PRODUCTS.map((p) => ({ ...p, code: `${p.code}R${round}` }))).flat();
+  const script = await RateScript.on(page, rateAnswer(LONG_TILES, many));
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  const lengths = () =>
+    page.evaluate(() => ({
+      page: document.documentElement.scrollHeight,
+      screen: innerHeight,
+      rates: document.getElementById("slide-rates")!.scrollHeight,
+      trend: document.getElementById("slide-trend")!.getBoundingClientRect().height,
+    }));
+  const before = await lengths();
+  // the fixture's table is taller than the phone, or there is nothing to see
+  expect(before.rates).toBeGreaterThan(before.screen + before.trend);
+  await page.getByRole("tab", { name: "TREND" }).click();
+  await expect(page.getByRole("tab", { name: "TREND" })).toHaveAttribute("aria-selected", "true");
+  await expect.poll(async () => ((l) => l.page <= l.screen + l.trend)(await lengths())).toBe(true);
+  await page.getByRole("tab", { name: "LIVE RATES" }).click();
+  await expect(page.getByRole("tab", { name: "LIVE RATES" })).toHaveAttribute("aria-selected", "true");
+  await expect.poll(async () => (await lengths()).page).toBeGreaterThanOrEqual(before.page);
+});

@@ -24,6 +24,8 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
       tab.classList.toggle("is-active", i === index);
       tab.setAttribute("aria-selected", String(i === index));
     });
+    // the slide out of view is cut to a screen's height (app.css), so a short slide is not followed by the other's length
+    [...track.children].forEach((slide, i) => slide.classList.toggle("is-active", i === index));
   };
   // A slide brought in while the page is scrolled down would show its
   // middle, or nothing when it is shorter: the page goes up to the tabs.
