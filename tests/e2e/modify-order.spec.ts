@@ -7,7 +7,13 @@ const CODE = "GCOIN1";
 const NAME = "GOLD COIN 1 GM";
 
 /** A pending order of the account's own, placed at the dealer, then tapped in Trades. */
-async function handOnPending(page: Page, account: Account, side: "B" | "S", away: number): Promise<{ orderno: string; limit: number }> {
+async function handOnPending(
+  page: Page,
+  account: Account,
+  side: "B" | "S",
+  away: number,
+  beforeTap: () => Promise<unknown> = async () => undefined,
+): Promise<{ orderno: string; limit: number }> {
   await logIn(page, account);
   const quote = await quoteOf(page, CODE);
   const limit = side === "B" ? quote.buy - away : quote.sell + away;
@@ -15,6 +21,7 @@ async function handOnPending(page: Page, account: Account, side: "B" | "S", away
   expect(placed, "the fixture order stands").toMatchObject({ ok: true, status: "PENDING" });
   const orderno = placed["orderno"] as string;
   await page.goto("Trades.html");
+  await beforeTap();
   await page.locator("#gvData_pending tbody tr").filter({ hasText: orderno }).click();
   await expect(page).toHaveURL(/ModiyDeleteOrders\.html$/);
   await expect(page.locator("#modifyOrderNo")).toHaveText(orderno);
@@ -76,9 +83,30 @@ test("a pending order is deleted only after its confirmation, and leaves Trades"
   await expectPasswordOnlyWhereItBelongs(page, account, requests);
 });
 
+test("a buy limit moved above the live market is refused on the screen, with the market beside it, before anything is sent", async ({ page }) => {
+  const account = await newAccount(page);
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  const { limit } = await handOnPending(page, account, "B", 300);
+  await expect(page.locator("#modifyMarket")).toHaveText(/^Market now: buy \d+ · sell \d+$/);
+  await page.locator("#modifyPrice").fill(String(limit + 5000));
+  await expect(page.locator("#modifyReason")).toHaveText(/^A buy limit must be at or below the market price \(\d+\)\.$/);
+  await expect(page.locator("#modifySave")).toBeDisabled();
+  // the market named is the one beside the form
+  const market = (await page.locator("#modifyMarket").textContent())!.match(/buy (\d+)/)![1];
+  expect(await page.locator("#modifyReason").textContent()).toContain(`(${market})`);
+  await page.locator("#modifyPrice").fill(String(limit - 10));
+  await expect(page.locator("#modifySave")).toBeEnabled();
+  expect(orderRequests(requests)).toHaveLength(0);
+});
+
 test("a change the dealer refuses is told with its reason, and the order stays as it was", async ({ page }) => {
   const account = await newAccount(page);
-  const { orderno, limit } = await handOnPending(page, account, "B", 300);
+  // no live price on the screen: the check is left to the dealer
+  const { orderno, limit } = await handOnPending(page, account, "B", 300, () => page.route(/GetLiveRateByTemplateIDPOST/, (route) => route.abort()));
+  await expect(page.locator("#modifyMarket")).toHaveText("Waiting for the market price…");
+  await page.clock.runFor(3000);
+  await expect(page.locator("#modifyMarket")).toHaveText("No market price has come yet.");
   await page.locator("#modifyPrice").fill(String(limit + 5000));
   await page.locator("#modifySave").click();
   await page.locator("#modifyConfirmOk").click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkChange, readHandedOrder, type HandedOrder } from "./order-change.ts";
+import { checkChange, isPlainLimit, readHandedOrder, type HandedOrder } from "./order-change.ts";
 
 const store = (values: Record<string, string>) => (key: string) => values[key] ?? null;
 const HANDED = {
@@ -58,5 +58,27 @@ describe("checkChange", () => {
     const paise = readHandedOrder(store(HANDED))!;
     expect(checkChange(paise, "2", "7760.25")).toEqual({ ok: true, value: { qty: 2, price: "7760.25" } });
     expect(checkChange(paise, "2", "7766.5")).toEqual({ ok: false, message: "Change the quantity or the price first." });
+  });
+});
+
+describe("a changed limit against the market", () => {
+  const terms = { decimals: 0 };
+  const buy = readHandedOrder(store({ ...HANDED, price: "7766" }))!;
+  const sell = readHandedOrder(store({ ...HANDED, price: "7766", buysell: "S" }))!;
+  const stop = readHandedOrder(store({ ...HANDED, price: "7766", limit: "7800", ordertype: "STOPLOSS" }))!;
+  const cases: [string, HandedOrder, string, string | undefined, unknown][] = [
+    ["a buy at or below the market", buy, "7770", "7770", { qty: 2, price: "7770" }],
+    ["a buy above the market", buy, "7771", "7770", "A buy limit must be at or below the market price (7770)."],
+    ["a sell below the market", sell, "7769", "7770", "A sell limit must be at or above the market price (7770)."],
+    ["a sell above the market", sell, "7780", "7770", { qty: 2, price: "7780" }],
+    ["no live price: the desk decides", buy, "7900", undefined, { qty: 2, price: "7900" }],
+    ["a stop-loss is not a plain limit", stop, "7900", "7770", { qty: 2, price: "7900" }],
+  ];
+  it.each(cases)("%s", (_name, order, price, market, expected) => {
+    const checked = checkChange(order, "2", price, terms, market);
+    expect(checked.ok ? checked.value : checked.message).toEqual(expected);
+  });
+  it("knows a plain limit by its type, in any case, and no trigger", () => {
+    expect([buy, stop, { ...buy, type: "limit" }, { ...buy, type: "MARKET" }].map(isPlainLimit)).toEqual([true, false, true, false]);
   });
 });

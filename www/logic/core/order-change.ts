@@ -1,4 +1,4 @@
-import { type Checked, checkLimit, checkQuantity, comparePrices, decimalsOf } from "./order-entry.ts";
+import { type Checked, checkLimit, checkQuantity, comparePrices, decimalsOf, limitSideProblem } from "./order-entry.ts";
 
 /** The pending order the Trades list handed on, as the change screen shows it. */
 export interface HandedOrder {
@@ -38,14 +38,33 @@ export interface OrderTermsHint {
   unit?: string;
 }
 
-/** The new quantity and price as typed, checked as a new order's would be; refused when neither changes. */
-export function checkChange(order: HandedOrder, qtyText: string, priceText: string, terms: OrderTermsHint = {}): Checked<{ qty: number; price: string }> {
+/** A limit order without a trigger: its price may not be on the wrong side of the market, as a new one's may not. */
+export function isPlainLimit(order: HandedOrder): boolean {
+  return order.trigger === "" && order.type.toUpperCase() === "LIMIT";
+}
+
+/**
+ * The new quantity and price as typed, checked as a new order's would be;
+ * refused when neither changes. `market` is the live price of the order's
+ * side, when there is one: a plain limit is checked against it.
+ */
+export function checkChange(
+  order: HandedOrder,
+  qtyText: string,
+  priceText: string,
+  terms: OrderTermsHint = {},
+  market?: string,
+): Checked<{ qty: number; price: string }> {
   const qty = checkQuantity(qtyText, terms.maxQty, terms.unit);
   if (!qty.ok) return qty;
   const price = checkLimit(priceText, terms.decimals ?? decimalsOf(order.price));
   if (!price.ok) return price;
   if (String(qty.value) === order.qty && comparePrices(price.value, order.price) === 0) {
     return { ok: false, message: "Change the quantity or the price first." };
+  }
+  if (market !== undefined && isPlainLimit(order)) {
+    const wrong = limitSideProblem(order.isBuy ? "B" : "S", price.value, market);
+    if (wrong) return { ok: false, message: wrong };
   }
   return { ok: true, value: { qty: qty.value, price: price.value } };
 }

@@ -1,7 +1,10 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { checkChange, type HandedOrder, readHandedOrder } from "../core/order-change.ts";
 import { type OrderOutcome, Outcome, type ProductTerms, readProductTerms } from "../core/order-answer.ts";
+import { Freshness } from "../core/freshness.ts";
+import { sidePrice } from "../core/order-entry.ts";
 import { listen } from "../platform/events.ts";
+import { showText } from "../platform/shown-text.ts";
 import { newRequestKey } from "../platform/ids.ts";
 import { openPage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
@@ -9,6 +12,7 @@ import { guarded } from "../framework/guard.ts";
 import { CHANGE_TEXTS, DELETE_TEXTS, type ResultTexts, showOrderResult, showSending, stopOrderResult } from "../framework/order-result.ts";
 import { orderServiceUrl, sendOrderRequest } from "../framework/order-service.ts";
 import { callService, pathSegment } from "../framework/services.ts";
+import { startQuoteFeed, type QuoteState } from "./quote-feed.ts";
 
 export const CHANGE_PATH = "/api/ModifyOrder";
 export const DELETE_PATH = "/api/CancelOrder";
@@ -50,14 +54,41 @@ export function startModifyOrder(screen: DisposableStore): void {
   screen.add(stopOrderResult);
 
   let terms: ProductTerms | undefined;
-  const check = () => checkChange(order, qtyInput.value, priceInput.value, terms ?? {});
+  let quoteState: QuoteState = { quote: undefined, freshness: Freshness.Waiting };
+  // the order's side of a live price; none while the price is not live, and the desk decides
+  const market = () => {
+    const { quote, freshness } = quoteState;
+    return quote && freshness === Freshness.Live ? sidePrice(order.isBuy ? "B" : "S", quote.buy, quote.sell) : undefined;
+  };
+  const check = () => checkChange(order, qtyInput.value, priceInput.value, terms ?? {}, market());
   const refresh = () => {
     const checked = check();
     const reason = byId("modifyReason");
     reason.hidden = checked.ok;
-    reason.textContent = checked.ok ? "" : checked.message;
+    showText(reason, checked.ok ? "" : checked.message);
     byId<HTMLButtonElement>("modifySave").disabled = !checked.ok;
   };
+
+  if (order.code !== "") {
+    const line = byId("modifyMarket");
+    line.hidden = false;
+    const currentState = startQuoteFeed(screen, order.code, (state) => {
+      quoteState = state;
+      const { quote, freshness } = state;
+      const live = freshness === Freshness.Live;
+      showText(
+        line,
+        !quote
+          ? freshness === Freshness.Waiting
+            ? "Waiting for the market price…"
+            : "No market price has come yet."
+          : `Market ${live ? "now" : "(not live)"}: buy ${quote.buy} · sell ${quote.sell}`,
+      );
+      line.classList.toggle("is-stale", !live);
+      refresh();
+    });
+    quoteState = currentState();
+  }
 
   if (order.code !== "") {
     callService(orderServiceUrl("/api/ProductInfo/" + pathSegment(order.code)), {}, (text) => {
