@@ -40,7 +40,7 @@ export function naiveBoard(): Board {
     const no = mark === "NO";
     const label = productLabel(name, sell, no ? "no" : "yes");
     return (
-      `<div class="product-row" role="button" aria-label="${escapeHtml(label)}"><div class="product-row__name">${escapeHtml(name)}</div>` +
+      `<div class="product-row" role="button" tabindex="0" aria-label="${escapeHtml(label)}"><div class="product-row__name">${escapeHtml(name)}</div>` +
       `<div class="product-row__sell" id="${escapeHtml(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}" style="--chars: ${sell.length};">${escapeHtml(sell)}</span></div>` +
       `<div class="product-row__mark"><img width="30" decoding="async" src="${escapeHtml(no ? noMark : yesMark)}" alt="${no ? "Not trading now" : "Trading"}"></div></div>`
     );

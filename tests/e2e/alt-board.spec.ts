@@ -240,6 +240,19 @@ test.describe("a tapped product", () => {
     expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual([null, null]);
   });
 
+  test("a row is reached with Tab, opened with Enter, and read with its sides", async ({ page }) => {
+    const { rates } = await openBoard(page, [answer]);
+    await storeUsername(page, "TB123456");
+    await runUntilAnswered(page, rates, 500);
+    const first = page.locator(".alt-row").first();
+    expect(await first.evaluate((e) => e.tabIndex)).toBe(0);
+    await expect(first).toHaveAccessibleName(/^GOLD 995 \(1 KG\) buy 5 .* sell 6 /);
+    await first.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/BuySell\.html$/);
+    expect(await page.evaluate(() => sessionStorage.getItem("scripcode"))).toBe("G995KG");
+  });
+
   const taps: [row: number, code: string, name: string][] = [
     [0, "G995KG", "GOLD 995 (1 KG)"],
     [1, "SILVER NO CODE", "SILVER NO CODE"],

@@ -323,6 +323,7 @@ test.describe("tapping a product", () => {
     const script = await RateScript.on(page, rateAnswer(tiles("1"), products(["1", "1", "1"])));
     await openLiveRates(page);
     await nextPoll(page, script);
+    return script;
   };
 
   test("a logged-out customer goes to Login with the launch store untouched", async ({ page }) => {
@@ -346,6 +347,31 @@ test.describe("tapping a product", () => {
       expect(await page.evaluate(() => [sessionStorage.getItem("scripcode"), sessionStorage.getItem("scripname")])).toEqual(["S30KG", "SILVER PETI 30 KG"]);
     });
   }
+
+  test("with the keyboard: Tab reaches the two-price tiles and every product row, and Enter or Space opens them as a tap does", async ({ page }) => {
+    const script = await opening(page);
+    await storeUsername(page, "TB123456");
+    // from the first two-price tile, Tab goes on to the rows, in the order they are shown
+    await page.locator("#G995BUY").focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      reached.push(await page.evaluate(() => document.activeElement?.querySelector(".product-row__name")?.textContent ?? document.activeElement?.id ?? ""));
+    }
+    expect(reached).toEqual(["S999BUY", "Gold 999 (100 GM)", "gold coin 8 gm", "SILVER PETI 30 KG"]);
+    // a single-price tile is not a control
+    expect(await page.locator("#GSPOTBUY").evaluate((e) => e.tabIndex)).toBe(-1);
+    await page.locator(".product-section--silver .product-row").first().focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/BuySell\.html$/);
+    expect(await page.evaluate(() => sessionStorage.getItem("scripcode"))).toBe("S30KG");
+    await page.goBack();
+    await nextPoll(page, script);
+    await page.locator("#S999BUY").focus();
+    await page.keyboard.press(" ");
+    await page.waitForURL(/BuySell\.html$/);
+    expect(await page.evaluate(() => sessionStorage.getItem("scripcode"))).toBe("S999");
+  });
 
   test("single-price tiles do nothing when tapped", async ({ page }) => {
     await opening(page);

@@ -1,6 +1,6 @@
 import type { AltProductRow } from "../core/alt-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
-import { listen } from "../platform/events.ts";
+import { listen, listenKeyTaps } from "../platform/events.ts";
 import { placeChildren, Shown } from "./shown.ts";
 
 /** Spacer lines after the rows, so the last row can be scrolled clear of the footer. */
@@ -28,6 +28,7 @@ function makeRow(index: number): Row {
   const element = div("alt-row");
   element.dataset["row"] = String(index);
   element.setAttribute("role", "button");
+  element.tabIndex = 0;
   const row: Row = {
     element,
     name: Shown.make("div", "alt-row__name"),
@@ -36,10 +37,11 @@ function makeRow(index: number): Row {
     sell: Shown.make("div", ""),
     high: Shown.make("div", "alt-row__extreme alt-row__extreme--sell"),
   };
+  // each price read with its side, as the heading line above says it only once
   const buy = div("alt-row__price alt-row__price--buy");
-  buy.append(row.buy.element, row.low.element);
+  buy.append(div("visually-hidden", "buy"), row.buy.element, row.low.element);
   const sell = div("alt-row__price alt-row__price--sell");
-  sell.append(row.sell.element, row.high.element);
+  sell.append(div("visually-hidden", "sell"), row.sell.element, row.high.element);
   element.append(row.name.element, buy, sell);
   return row;
 }
@@ -63,11 +65,16 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   for (let i = 0; i < SPACER_LINES; i++) spacer.append(document.createElement("br"));
   const rows: Row[] = [];
   const drawn: (AltProductRow | undefined)[] = [];
-  const stop = listen(container, "click", (event) => {
+  const stopTaps = listen(container, "click", (event) => {
     const row = event.target instanceof Element ? event.target.closest<HTMLElement>(".alt-row") : null;
     const product = row ? shown[Number(row.dataset["row"])] : undefined;
     if (product) tap(product);
   });
+  const stopKeys = listenKeyTaps(container, ".alt-row");
+  const stop = () => {
+    stopTaps();
+    stopKeys();
+  };
   return {
     stop,
     draw(table) {

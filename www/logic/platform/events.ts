@@ -20,3 +20,18 @@ export function listen<E extends Event = Event>(target: EventTarget, type: strin
 export function liveListeners(): number {
   return live;
 }
+
+/**
+ * Enter and Space on a focused element matching `selector` inside `container`
+ * act as a tap on it, as they do on a native button: the container's click
+ * listener handles both alike.
+ */
+export function listenKeyTaps(container: HTMLElement, selector: string): Stop {
+  return listen<KeyboardEvent>(container, "keydown", (event) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.matches(selector)) return;
+    event.preventDefault();
+    target.click();
+  });
+}
