@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { CONTROL, RATES, RateScript } from "./support.ts";
+import { CONTROL, RATES, RateScript, watchLiveRegions } from "./support.ts";
 import { type Account, expectPasswordOnlyWhereItBelongs, logIn, newAccount, orderBook } from "./trading-support.ts";
 
 const POLL_MS = 500;
@@ -203,6 +203,10 @@ test("with no fresh price for 3 s, Place order is disabled with the reason, and 
   await expect(page.locator("#pendingPlace")).toBeEnabled();
   await page.locator("#kindMarket").click();
 
+  // live prices and their times are not read out at each answer; losing them is, once
+  const said = await watchLiveRegions(page);
+  await polls(page, 4);
+  expect(await said()).toEqual([]);
   stall = true;
   await page.clock.runFor(2900);
   await expect(place).toBeEnabled();
@@ -212,6 +216,10 @@ test("with no fresh price for 3 s, Place order is disabled with the reason, and 
   await expect(page.locator("#pendingPlace")).toBeDisabled();
   await expect(page.locator(".quote-box--buy")).toHaveClass(/is-stale/);
   await expect(page.locator("#quoteTime")).toHaveText(/^Not live · price at \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+  expect(await said()).toEqual([
+    "quoteNotice: Rates delayed. The prices shown are not current.",
+    "marketReason: No fresh price in the last 3 seconds: ordering is paused until prices come again.",
+  ]);
 
   stall = false;
   await polls(page, 1);

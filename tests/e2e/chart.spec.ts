@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { Answers, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
-import { SIM_HOST } from "./support.ts";
+import { SIM_HOST, watchLiveRegions } from "./support.ts";
 
 const PRICE = /:8878\/KELTBroadcast\/Services\/xml\/GetLiveRateMultiple\//;
 const HIGH_LOW = /\/KELTBroadcast\/Services\/xml\/GetHighAndLow\//;
@@ -123,11 +123,17 @@ test.describe("the price box", () => {
 
   test("a price older than 3 s is shown without its move and says since when it is delayed", async ({ page }) => {
     const { answers } = await openChart(page, [price("75665"), price("75670"), "stall"]);
+    // the moving price and its time are not read out at each answer; its delay is, once
+    const said = await watchLiveRegions(page);
     await runUntilAnswered(page, answers, 500);
     await expect.poll(() => box(page)).toMatchObject({ price: "75670", fill: FILL.up });
     await expect(page.locator("#chartStatus")).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+    expect(await said()).toEqual([]);
     await page.clock.runFor(3500);
     await expect(page.locator("#chartStatus")).toHaveText(/^Price delayed since \d\d:\d\d:\d\d$/);
+    expect(await said()).toEqual([
+      `chartNotice: Rates delayed since ${(await page.locator("#chartStatus").textContent())!.slice(-8)}. The prices shown are not current.`,
+    ]);
     await expect.poll(() => box(page)).toMatchObject({ price: "75670", fill: FILL.unchanged });
     await expect(page.locator(".price-box")).toHaveClass(/is-stale/);
   });

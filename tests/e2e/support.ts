@@ -124,3 +124,26 @@ export async function badge(page: Page, cellId: string): Promise<{ text: string;
     return { text: badgeElement.textContent ?? "", background: style.backgroundColor, color: style.color };
   }, cellId);
 }
+
+/**
+ * Starts counting what the page's live regions (aria-live, role=status,
+ * role=alert) are given to say; the result reads the texts said since, by
+ * region id, in order. A screen reader reads each of them out.
+ */
+export async function watchLiveRegions(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { liveSaid: string[] }).liveSaid = said;
+    const regions = document.querySelectorAll("[aria-live]:not([aria-live=off]), [role=status], [role=alert]");
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const region = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest("[aria-live], [role=status], [role=alert]");
+        const text = region?.textContent ?? "";
+        // a region not rendered (in a hidden window) is not read
+        if (region && text !== "" && region.checkVisibility()) said.push(`${region.id}: ${text}`);
+      }
+    });
+    for (const region of regions) observer.observe(region, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...new Set((window as unknown as { liveSaid: string[] }).liveSaid)]);
+}

@@ -39,4 +39,6 @@ describe("rateAnnouncement", () => {
     [Unreachable, Waiting, null],
   ];
   it.each(cases)("%s to %s", (from, to, text) => expect(rateAnnouncement(from, to, AT)).toBe(text));
+  it("says no time when the last good answer's is not known", () =>
+    expect(rateAnnouncement(Live, Stale, undefined)).toBe("Rates delayed. The prices shown are not current."));
 });

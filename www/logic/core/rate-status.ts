@@ -36,7 +36,7 @@ export function rateAnnouncement(from: Freshness | undefined, to: Freshness, las
   if (from === to) return null;
   switch (to) {
     case Freshness.Stale:
-      return `Rates delayed since ${lastGoodAt === undefined ? "" : clockText(lastGoodAt)}. The prices shown are not current.`;
+      return `Rates delayed${lastGoodAt === undefined ? "" : ` since ${clockText(lastGoodAt)}`}. The prices shown are not current.`;
     case Freshness.Unreachable:
       return "Rates cannot be reached.";
     case Freshness.Live:

@@ -88,3 +88,21 @@ export function watchRateStatus(screen: DisposableStore, slide: HTMLElement, onR
   screen.add(watch.stop);
   return watch;
 }
+
+/**
+ * For a screen whose price and time line are not live regions (they change
+ * twice a second): each change of the price's freshness is said once, in
+ * `region`, a status region.
+ */
+export function announceFreshness(region: HTMLElement): (state: Freshness, lastGoodAt: number | undefined) => void {
+  let said: Freshness | undefined;
+  return (state, lastGoodAt) => {
+    if (state === said) return;
+    const words = rateAnnouncement(said, state, lastGoodAt);
+    said = state;
+    if (words === null) return;
+    // emptied first, so the same words said again are read again
+    region.textContent = "";
+    region.textContent = words;
+  };
+}

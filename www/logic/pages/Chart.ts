@@ -4,6 +4,7 @@ import { FreshnessRule } from "../core/freshness.ts";
 import { readHighLow } from "../core/high-low.ts";
 import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
 import { listen } from "../platform/events.ts";
+import { showText } from "../platform/shown-text.ts";
 import { reloadPage } from "../platform/navigation.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
@@ -12,6 +13,7 @@ import { onDeviceReady } from "../framework/FirstTimeOnLoad.ts";
 import { guarded, runGuarded } from "../framework/guard.ts";
 import { startScreen, whenLoaded } from "../framework/screen.ts";
 import { callService, serviceUrl, setting } from "../framework/services.ts";
+import { announceFreshness } from "../framework/rate-status-view.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
 import { applyScreenTheme } from "../framework/theme.ts";
@@ -40,6 +42,9 @@ let box: PriceBox | undefined;
 let freshness: FreshnessRule | undefined;
 let shown: { name: string; price: string; direction: "up" | "down" | "unchanged" } | undefined;
 let firstPriceHandled = false;
+// the price and its time line change twice a second; a screen reader hears each change of freshness once
+const notice = byId("chartNotice");
+const announce = notice ? announceFreshness(notice) : () => undefined;
 
 /** One segment for the code; a code the URL parser would read as "." or ".." is never sent. */
 function scripUrl(base: string): string | null {
@@ -113,8 +118,9 @@ function showFreshness(): void {
   if (!line || !freshness) return;
   const now = Date.now();
   const state = freshness.stateAt(now);
-  line.textContent = statusText(state, freshness.lastGoodAt);
+  showText(line, statusText(state, freshness.lastGoodAt));
   line.dataset["state"] = state;
+  announce(state, freshness.lastGoodAt);
   // a stale price keeps its text but loses its move colour
   if (box?.shown) paintPrice();
 }

@@ -12,6 +12,7 @@ import { stopOrderResult } from "../framework/order-result.ts";
 import { callService, pathSegment } from "../framework/services.ts";
 import { openConfirmation, type Draft, type DraftResult } from "./order-confirm.ts";
 import { showWindow } from "./order-windows.ts";
+import { announceFreshness } from "../framework/rate-status-view.ts";
 import { startQuoteFeed, type QuoteState } from "./quote-feed.ts";
 
 type Kind = Draft["kind"];
@@ -84,9 +85,12 @@ export function startOrderEntry(screen: DisposableStore): void {
     byId<HTMLButtonElement>(`${kind}Place`).disabled = reason !== null;
   }
 
+  // the quote changes twice a second and is no live region; a screen reader hears each change of freshness once
+  const announce = announceFreshness(byId("quoteNotice"));
   const drawQuote = () => {
     const { quote, freshness } = quoteState;
     const live = freshness === Freshness.Live;
+    announce(freshness, undefined);
     for (const [id, price, move] of [
       ["quoteBuy", quote?.buy, quote?.buyMove],
       ["quoteSell", quote?.sell, quote?.sellMove],
