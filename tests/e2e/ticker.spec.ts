@@ -120,3 +120,20 @@ test("the text moves right to left in endless 10 s passes; a long text wraps and
   expect(sizes.strip.height).toBeGreaterThan(oneLine * 2);
   expect(sizes.block).toBeLessThanOrEqual(sizes.strip.width);
 });
+
+test("on a phone set to reduce motion the text stands still and whole, and the slides change without a glide", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await tickerScript(page, "Short");
+  await openLiveRates(page);
+  await expect(strip(page)).toHaveText("Short");
+  const content = page.locator("#marqueeContent");
+  expect(await content.evaluate((e) => getComputedStyle(e).animationName)).toBe("none");
+  const box = await content.boundingBox();
+  const container = await page.locator("#marqueeContainer").boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(container!.x);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(container!.x + container!.width);
+  // the TREND slide is in place as soon as its tab is pressed
+  await page.getByRole("tab", { name: "TREND" }).click();
+  expect(await page.locator(".carousel__track").evaluate((e) => e.scrollLeft / e.clientWidth)).toBe(1);
+  await expect(page.getByRole("tab", { name: "TREND" })).toHaveAttribute("aria-selected", "true");
+});

@@ -64,7 +64,7 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
         settle();
         return;
       }
-      track.scrollTo({ left, behavior: "smooth" });
+      track.scrollTo({ left, behavior: globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ? "instant" : "smooth" });
     },
     stop() {
       stopScroll();
