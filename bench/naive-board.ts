@@ -46,7 +46,7 @@ export function naiveBoard(): Board {
     );
   };
 
-  const bar = (title: string) => `<div class="product-bar"><div>${title}</div><div>SELL</div><div></div></div>`;
+  const bar = (title: string) => `<div class="product-bar"><div role="heading" aria-level="2">${title}</div><div>SELL</div><div></div></div>`;
 
   return {
     reset() {},

@@ -359,6 +359,9 @@ test.describe("tapping a product", () => {
       reached.push(await page.evaluate(() => document.activeElement?.querySelector(".product-row__name")?.textContent ?? document.activeElement?.id ?? ""));
     }
     expect(reached).toEqual(["S999BUY", "Gold 999 (100 GM)", "gold coin 8 gm", "SILVER PETI 30 KG"]);
+    // the screen and its sections are headings to jump by
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Live rates");
+    await expect(page.getByRole("heading", { level: 2 })).toHaveText(["GOLD PRODUCT", "SILVER PRODUCT"]);
     // a single-price tile is not a control
     expect(await page.locator("#GSPOTBUY").evaluate((e) => e.tabIndex)).toBe(-1);
     await page.locator(".product-section--silver .product-row").first().focus();

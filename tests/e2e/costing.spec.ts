@@ -112,3 +112,28 @@ test("a failed request keeps the slide; an answer that is not a JSON object leav
   await expect(slide(page).locator(".costing__result")).toHaveText("Neutral");
   await expect(slide(page).locator(".progressbar"), "a second answer replaces the first").toHaveCount(1);
 });
+
+test("the slide out of sight is out of the tab order and unread; the arrow keys move between the tabs", async ({ page }) => {
+  await costingScript(page, JSON.stringify(INDICATOR));
+  await openLiveRates(page);
+  const rates = page.locator("#slide-rates");
+  const trend = page.locator("#slide-trend");
+  await expect(trend).toHaveAttribute("inert", "");
+  await expect(rates).not.toHaveAttribute("inert");
+  // the disclaimer link is on the slide out of sight: Tab never lands on it
+  const tab = page.getByRole("tab", { name: "LIVE RATES" });
+  await tab.focus();
+  expect(await page.getByRole("tab", { name: "TREND" }).evaluate((e) => e.tabIndex)).toBe(-1);
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByRole("tab", { name: "TREND" })).toBeFocused();
+  await expect(page.getByRole("tab", { name: "TREND" })).toHaveAttribute("aria-selected", "true");
+  await expect(rates).toHaveAttribute("inert", "");
+  await expect(trend).not.toHaveAttribute("inert");
+  await page.keyboard.press("Tab");
+  await expect(slide(page).locator(".costing__disclaimer")).toBeFocused();
+  await page.getByRole("tab", { name: "TREND" }).focus();
+  await page.keyboard.press("Home");
+  await expect(tab).toBeFocused();
+  await expect(tab).toHaveAttribute("aria-selected", "true");
+  await expect(trend).toHaveAttribute("inert", "");
+});

@@ -92,6 +92,9 @@ function sectionBar(title: string): HTMLElement {
     cell.textContent = text;
     bar.append(cell);
   }
+  // a screen reader can jump from section to section by it
+  bar.firstElementChild!.setAttribute("role", "heading");
+  bar.firstElementChild!.setAttribute("aria-level", "2");
   return bar;
 }
 

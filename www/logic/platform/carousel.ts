@@ -23,9 +23,15 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
     tabs.forEach((tab, i) => {
       tab.classList.toggle("is-active", i === index);
       tab.setAttribute("aria-selected", String(i === index));
+      // one stop in the tab order for the tabs: the arrow keys move between them
+      tab.tabIndex = i === index ? 0 : -1;
     });
-    // the slide out of view is cut to a screen's height (app.css), so a short slide is not followed by the other's length
-    [...track.children].forEach((slide, i) => slide.classList.toggle("is-active", i === index));
+    [...track.children].forEach((slide, i) => {
+      // the slide out of view is cut to a screen's height (app.css), so a short slide is not followed by the
+      // other's length; and it is out of the tab order and of what a screen reader reads, as it is out of sight
+      slide.classList.toggle("is-active", i === index);
+      slide.toggleAttribute("inert", i !== index);
+    });
   };
   // A slide brought in while the page is scrolled down would show its
   // middle, or nothing when it is shorter: the page goes up to the tabs.
@@ -52,6 +58,16 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
   const hasScrollEnd = "onscrollend" in track;
   const stopScroll = listen(track, hasScrollEnd ? "scrollend" : "scroll", hasScrollEnd ? settle : onScroll);
   const clicks = tabs.map((tab, i) => listen(tab, "click", () => carousel.show(i)));
+  const keys = tabs.map((tab, i) =>
+    listen<KeyboardEvent>(tab, "keydown", (event) => {
+      const step = { ArrowRight: 1, ArrowLeft: -1, Home: -i, End: tabs.length - 1 - i }[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      const next = Math.max(0, Math.min(tabs.length - 1, i + step));
+      tabs[next]?.focus();
+      carousel.show(next);
+    }),
+  );
 
   const carousel: Carousel = {
     get active() {
@@ -70,6 +86,7 @@ export function createCarousel(tabs: readonly HTMLElement[], track: HTMLElement,
       stopScroll();
       stopQuiet?.();
       clicks.forEach((off) => off());
+      keys.forEach((off) => off());
     },
   };
   mark(0);
