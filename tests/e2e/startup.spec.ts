@@ -314,3 +314,24 @@ test("the connection banner shows while offline and Retry tries again", async ({
   await page.locator("#connectionbtn").click();
   await expect(page.locator("#connectiondiv")).toBeHidden();
 });
+
+test("the side menu is a modal panel for the keyboard and a screen reader: focus goes in and stays, Escape closes it, focus comes back", async ({ page }) => {
+  await openLiveRates(page);
+  const opener = page.locator(".footer-bar [data-menu-open]");
+  await expect(opener).toHaveAttribute("aria-expanded", "false");
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const close = page.getByRole("button", { name: "Close menu" });
+  await expect(close).toBeFocused();
+  await expect(opener).toHaveAttribute("aria-expanded", "true");
+  // Tab from the last entry does not reach the page behind
+  await page.locator(".mobile-nav__entries a").last().focus();
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => Boolean(document.activeElement?.closest("#mobile-nav")) || document.activeElement === document.body)).toBe(true);
+  expect(await page.locator("#gvData").evaluate((e) => e.closest("[inert]") !== null)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#mobile-nav .mobile-nav-box")).not.toBeInViewport();
+  await expect(opener).toBeFocused();
+  await expect(opener).toHaveAttribute("aria-expanded", "false");
+  expect(await page.locator("#gvData").evaluate((e) => e.closest("[inert]") !== null)).toBe(false);
+});

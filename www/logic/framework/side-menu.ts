@@ -5,20 +5,54 @@ function menu(): HTMLElement | null {
   return document.getElementById("mobile-nav");
 }
 
+/** While the menu is open: the page behind it, made inert, and what had the focus before. */
+let open: { inerted: Element[]; opener: Element | null } | undefined;
+
+const openers = () => document.querySelectorAll("[data-menu-open]");
+
+/**
+ * Opens the side menu as a modal panel: the page behind it cannot be reached
+ * by Tab or a screen reader until it closes, and the focus moves into it.
+ */
 export function openSideMenu(): void {
   const nav = menu();
-  nav?.classList.add("is-open");
-  nav?.setAttribute("aria-hidden", "false");
+  if (!nav || open) return;
+  // everything beside the menu, at each level up to the body
+  const inerted: Element[] = [];
+  for (let node: Element = nav; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) if (sibling !== node && !sibling.hasAttribute("inert")) inerted.push(sibling);
+  }
+  for (const child of inerted) child.setAttribute("inert", "");
+  open = { inerted, opener: document.activeElement };
+  nav.classList.add("is-open");
+  nav.setAttribute("aria-hidden", "false");
+  for (const button of openers()) button.setAttribute("aria-expanded", "true");
+  nav.querySelector<HTMLElement>("[data-menu-close]")?.focus();
 }
 
+/** Closes the side menu; the focus goes back to what opened it. */
 export function closeSideMenu(): void {
   const nav = menu();
   nav?.classList.remove("is-open");
   nav?.setAttribute("aria-hidden", "true");
+  for (const button of openers()) button.setAttribute("aria-expanded", "false");
+  if (!open) return;
+  const { inerted, opener } = open;
+  open = undefined;
+  for (const child of inerted) child.removeAttribute("inert");
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
 }
 
-/** The footer's menu button opens the side menu; its "MENU" control and the scrim close it. */
+/** The footer's menu button opens the side menu; its "MENU" control, the scrim and Escape close it. */
 export function wireSideMenu(screen: DisposableStore): void {
-  for (const opener of document.querySelectorAll("[data-menu-open]")) screen.add(listen(opener, "click", openSideMenu));
+  for (const opener of openers()) {
+    opener.setAttribute("aria-expanded", "false");
+    screen.add(listen(opener, "click", openSideMenu));
+  }
   for (const closer of document.querySelectorAll("[data-menu-close]")) screen.add(listen(closer, "click", closeSideMenu));
+  screen.add(
+    listen<KeyboardEvent>(document, "keydown", (event) => {
+      if (event.key === "Escape" && open) closeSideMenu();
+    }),
+  );
 }
