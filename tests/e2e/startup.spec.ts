@@ -335,3 +335,12 @@ test("the side menu is a modal panel for the keyboard and a screen reader: focus
   await expect(opener).toHaveAttribute("aria-expanded", "false");
   expect(await page.locator("#gvData").evaluate((e) => e.closest("[inert]") !== null)).toBe(false);
 });
+
+test("the first-start help takes the focus on its button and goes with Escape as with a tap", async ({ page }) => {
+  await openLiveRates(page, { firstStart: true });
+  const help = page.getByRole("dialog", { name: "Help" });
+  await expect(help).toBeVisible();
+  await expect(help.getByRole("button", { name: "Got it" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".overlay-help")).toHaveCount(0);
+});

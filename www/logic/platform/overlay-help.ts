@@ -4,13 +4,15 @@ import { listen } from "./events.ts";
 /**
  * First-start help: a dimmed layer over the page with a label beside each
  * element that carries data-hint (placed by data-hint-position, "top" or
- * "bottom"). Any tap dismisses it.
+ * "bottom"). Any tap dismisses it, as do its button, which has the focus
+ * meanwhile, and Escape.
  */
 export function showOverlayHelp(body: HTMLElement = document.body): Stop {
   const layer = document.createElement("div");
   layer.className = "overlay-help";
   layer.setAttribute("role", "dialog");
   layer.setAttribute("aria-label", "Help");
+  layer.setAttribute("aria-modal", "true");
   for (const target of body.querySelectorAll<HTMLElement>("[data-hint]")) {
     const box = target.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) continue;
@@ -26,11 +28,24 @@ export function showOverlayHelp(body: HTMLElement = document.body): Stop {
     Object.assign(ring.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
     layer.append(ring, hint);
   }
+  const done = document.createElement("button");
+  done.type = "button";
+  done.className = "overlay-help__close";
+  done.textContent = "Got it";
+  layer.append(done);
+  const before = document.activeElement;
   const close = () => {
-    stopListening();
+    stopTaps();
+    stopKeys();
+    if (!layer.isConnected) return;
     layer.remove();
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
   };
-  const stopListening = listen(layer, "click", close);
+  const stopTaps = listen(layer, "click", close);
+  const stopKeys = listen<KeyboardEvent>(document, "keydown", (event) => {
+    if (event.key === "Escape") close();
+  });
   body.append(layer);
+  done.focus();
   return close;
 }
