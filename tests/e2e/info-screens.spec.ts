@@ -213,3 +213,24 @@ test("bank details that arrive after half a second get the reference as they are
   release();
   await expect(page.locator("#usernameee")).toHaveText("TARNELOTB200001");
 });
+
+test("every control reached with Tab on a screen is scrolled clear of the footer and the floating buttons", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openScreen(page, "BookingDesk.html");
+  await expect(page.locator("#screen a").last()).toBeAttached();
+  await page.locator("body").focus();
+  const covered: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const seen = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused?.closest("#screen")) return null;
+      const box = focused.getBoundingClientRect();
+      const covers = [...document.querySelectorAll(".footer-bar, .fab")].map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0);
+      const hidden = covers.some((r) => box.bottom > r.top && box.top < r.bottom && box.right > r.left && box.left < r.right);
+      return hidden ? (focused.textContent ?? "").trim() : "";
+    });
+    if (seen) covered.push(seen);
+  }
+  expect(covered).toEqual([]);
+});
