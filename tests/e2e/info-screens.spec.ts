@@ -174,15 +174,15 @@ test("bank details are shaded label-value lines, and the account number copies",
   expect(shades[0]).not.toBe(shades[1]);
   expect(shades[0]).toBe(shades[2]);
   expect(shades[1]).toBe(shades[3]);
-  await page.getByRole("button", { name: "Copy Account number" }).first().click();
-  await expect(page.getByRole("button", { name: "Copy Account number" }).first()).toHaveText("Copied");
+  await page.getByRole("button", { name: "Copy Account number, HDFC Bank" }).click();
+  await expect(page.getByRole("button", { name: "Copy Account number, HDFC Bank" })).toHaveText("Copied");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("50200012345678");
   await page.clock.runFor(2000);
-  await expect(page.getByRole("button", { name: "Copy Account number" }).first()).toHaveText("Copy");
+  await expect(page.getByRole("button", { name: "Copy Account number, HDFC Bank" })).toHaveText("Copy");
   // the payment reference, filled in after the lines are drawn, copies as shown
   await expect(page.locator("#usernameee")).toHaveText("TARNELOTB200001");
-  await page.getByRole("button", { name: "Copy Your reference" }).click();
-  await expect(page.getByRole("button", { name: "Copy Your reference" })).toHaveText("Copied");
+  await page.getByRole("button", { name: "Copy Your reference, With every payment" }).click();
+  await expect(page.getByRole("button", { name: "Copy Your reference, With every payment" })).toHaveText("Copied");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("TARNELOTB200001");
   // and on a 320 px phone it stands on one line, not broken inside the word
   await page.setViewportSize({ width: 320, height: 760 });

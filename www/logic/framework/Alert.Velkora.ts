@@ -7,12 +7,17 @@ export function alert1(text: string): void {
     dialog = document.createElement("dialog");
     dialog.id = "alert1";
     dialog.className = "dialog dialog--alert";
+    // read out as a message with its text, as it opens
+    dialog.setAttribute("role", "alertdialog");
+    dialog.setAttribute("aria-label", "Message");
+    dialog.setAttribute("aria-describedby", "alert1Text");
     // OK submits a form of method "dialog", which closes the dialog with no listener to own.
     const panel = document.createElement("form");
     panel.method = "dialog";
     panel.className = "dialog__panel";
     const message = document.createElement("p");
     message.className = "alert1__text";
+    message.id = "alert1Text";
     const ok = document.createElement("button");
     ok.type = "submit";
     ok.className = "prefs__button prefs__button--primary";

@@ -46,15 +46,16 @@ const copies = new WeakMap<Element, () => string>();
 /** Containers whose copy buttons are already listened to. */
 const wired = new WeakSet<Element>();
 
-function copyButton(label: string, text: () => string): HTMLButtonElement {
+/** `heading`: the block's, which tells one bank's account number from another's */
+function copyButton(label: string, heading: string, text: () => string): HTMLButtonElement {
   const button = element("button", "info-line__copy", "Copy");
   button.type = "button";
-  button.setAttribute("aria-label", `Copy ${label || "the value"}`);
+  button.setAttribute("aria-label", `Copy ${label || "the value"}${heading ? `, ${heading}` : ""}`);
   copies.set(button, text);
   return button;
 }
 
-function lineRow(line: Line, withReference: boolean): HTMLDivElement {
+function lineRow(line: Line, heading: string, withReference: boolean): HTMLDivElement {
   const row = element("div", "info-line");
   const value = element("dd", "info-line__value");
   const shown = element("span", "info-line__text", line.value);
@@ -63,10 +64,10 @@ function lineRow(line: Line, withReference: boolean): HTMLDivElement {
     // the customer quotes it with each payment: it is copied rather than typed
     shown.id = REFERENCE_ID;
     shown.classList.add("info-line__text--reference");
-    value.append(copyButton(line.label, () => shown.textContent ?? ""));
+    value.append(copyButton(line.label, heading, () => shown.textContent ?? ""));
   } else if (line.copy && line.value !== "") {
     const text = line.value;
-    value.append(copyButton(line.label, () => text));
+    value.append(copyButton(line.label, heading, () => text));
   }
   row.append(element("dt", "info-line__label", line.label), value);
   return row;
@@ -90,7 +91,7 @@ function blockSection(block: Block, state: { referenceTaken: boolean }): HTMLEle
     for (const line of block.lines) {
       const withReference = line.reference && !state.referenceTaken;
       if (withReference) state.referenceTaken = true;
-      lines.append(lineRow(line, withReference));
+      lines.append(lineRow(line, block.heading, withReference));
     }
     section.append(lines);
   }

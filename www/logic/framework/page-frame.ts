@@ -13,7 +13,10 @@ export const TOPIC_KEY = "topicForMessage";
 
 /** The frame every screen shares: side menu, dialogs, floating box, connection banner, rate-alert notice, push topic. Its listeners go in the screen's store. */
 export function startPageFrame(page: PageName, screen: DisposableStore): void {
-  for (const button of document.querySelectorAll(`[data-footer="${page}"]`)) button.classList.add("is-active");
+  for (const button of document.querySelectorAll(`[data-footer="${page}"]`)) {
+    button.classList.add("is-active");
+    button.setAttribute("aria-current", "page");
+  }
   runGuarded(() => screen.add(wireDialogs()), "wireDialogs");
   for (const wire of [wireSideMenu, wireFloatingMessage, watchConnectivity, watchAlerts]) runGuarded(() => wire(screen), wire.name);
   runGuarded(() => {
