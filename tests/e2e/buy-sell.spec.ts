@@ -263,9 +263,13 @@ test("the product's prices are coloured by their move, with the time of the last
     await qty.fill(typed);
     await expect(reason, typed).toHaveText(said);
     await expect(page.locator("#marketPlace")).toBeDisabled();
+    // the field is marked, and a screen reader hears why with it
+    await expect(qty).toHaveAttribute("aria-invalid", "true");
+    await expect(qty).toHaveAccessibleDescription(said);
   }
   await qty.fill("25");
   await expect(reason).toBeHidden();
+  await expect(qty).not.toHaveAttribute("aria-invalid");
   await expect(page.locator("#marketTotal")).toHaveText("18,90,750");
 });
 

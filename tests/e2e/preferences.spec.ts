@@ -149,6 +149,7 @@ test("a Save with a field no start could use stores nothing, names the problem a
   await expect(page.locator("#prefsNote")).toHaveText("Enter each colour as 3 or 6 hexadecimal digits, such as 01141b, or pick it.");
   await expect(page.locator("#myModal")).toBeVisible();
   await expect(page.locator("#myColor_Background")).toHaveAttribute("aria-invalid", "true");
+  await expect(page.locator("#myColor_Background")).toHaveAccessibleDescription("Enter each colour as 3 or 6 hexadecimal digits, such as 01141b, or pick it.");
   await expect(page.locator("#Color_ScriptColor")).not.toHaveAttribute("aria-invalid");
   await page.locator("#Font_Dynamic").fill("0");
   await page.locator("#btnFont_Dynamic").click();

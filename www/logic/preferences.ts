@@ -92,7 +92,10 @@ function syncPicker(fieldId: string): void {
 function closePreferences(): void {
   const note = document.getElementById("prefsNote");
   if (note) note.hidden = true;
-  for (const input of document.querySelectorAll("#myModal [aria-invalid]")) input.removeAttribute("aria-invalid");
+  for (const input of document.querySelectorAll("#myModal [aria-invalid]")) {
+    input.removeAttribute("aria-invalid");
+    input.removeAttribute("aria-describedby");
+  }
   closeDialog(document.getElementById("myModal"));
 }
 
@@ -104,8 +107,13 @@ function closePreferences(): void {
 function fieldsReadable(ids: readonly string[], readable: (text: string) => boolean, problem: string): boolean {
   const bad = ids.filter((id) => !readable(fieldText(id)));
   for (const id of ids) {
-    if (bad.includes(id)) field(id)?.setAttribute("aria-invalid", "true");
-    else field(id)?.removeAttribute("aria-invalid");
+    if (bad.includes(id)) {
+      field(id)?.setAttribute("aria-invalid", "true");
+      field(id)?.setAttribute("aria-describedby", "prefsNote");
+    } else {
+      field(id)?.removeAttribute("aria-invalid");
+      field(id)?.removeAttribute("aria-describedby");
+    }
   }
   const note = document.getElementById("prefsNote");
   if (note) {

@@ -24,6 +24,8 @@ interface FormView {
   price: string;
   total: string;
   result: DraftResult;
+  /** the field the reason is about, marked for a screen reader */
+  invalid?: "Qty" | "Limit";
 }
 
 const STALE_REASON = "No fresh price in the last 3 seconds: ordering is paused until prices come again.";
@@ -66,14 +68,14 @@ export function startOrderEntry(screen: DisposableStore): void {
     const limit = kind === "pending" ? checkLimit(limitText, decimals) : undefined;
     const price = kind === "market" ? market : limit?.ok ? limit.value : "–";
     const total = qty.ok && price !== "–" ? (orderTotal(price, qty.value) ?? "–") : "–";
-    const no = (reason: string): FormView => ({ price: market, total, result: { ok: false, reason } });
+    const no = (reason: string, invalid?: FormView["invalid"]): FormView => ({ price: market, total, result: { ok: false, reason }, invalid });
     if (terms && !terms.open) return no(`${terms.name} is not open for trading now.`);
     if (!quote || freshness !== Freshness.Live) return no(quote || freshness !== Freshness.Waiting ? STALE_REASON : "Waiting for a live price…");
-    if (!qty.ok) return no(qty.message);
-    if (limit && !limit.ok) return no(limitText.trim() === "" ? "Enter the limit price." : limit.message);
+    if (!qty.ok) return no(qty.message, "Qty");
+    if (limit && !limit.ok) return no(limitText.trim() === "" ? "Enter the limit price." : limit.message, "Limit");
     if (limit?.ok) {
       const wrong = limitSideProblem(side, limit.value, market);
-      if (wrong) return no(wrong);
+      if (wrong) return no(wrong, "Limit");
     }
     return { price: market, total, result: { ok: true, draft: { kind, side, qty: qty.value, price, total, code, name: name || code } } };
   };
@@ -121,6 +123,11 @@ export function startOrderEntry(screen: DisposableStore): void {
       showText(byId(kind === "market" ? "marketPrice" : "pendingMarket"), view.price);
       showText(byId(`${kind}Total`), view.total);
       say(kind, view.result.ok ? null : view.result.reason);
+      for (const field of ["Qty", "Limit"] as const) {
+        const input = document.getElementById(`${kind}${field}`);
+        if (view.invalid === field) input?.setAttribute("aria-invalid", "true");
+        else input?.removeAttribute("aria-invalid");
+      }
     }
   };
 
