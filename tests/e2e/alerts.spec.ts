@@ -217,9 +217,27 @@ for (const [what, reply, line] of FAILED_DELETIONS) {
     await expect(page.locator("#alertListNote")).toHaveClass(/alert-screen__note--bad/);
     await expect(page.locator("#alertList .alert-item")).toHaveCount(1);
     await expect(page.locator(".alert-item__delete")).toBeEnabled();
+    // the focus is back on the Delete that was pressed
+    await expect(page.locator(".alert-item__delete")).toBeFocused();
     await expect(page.locator("#spinner")).toBeHidden();
   });
 }
+
+test("after a deletion from the keyboard the focus is on the next alert's Delete, and on the form when none is left", async ({ page }) => {
+  const account = await newAccount(page);
+  await setDirect(page, account, "G995KG", "above", "999999");
+  await setDirect(page, account, "G995KG", "above", "999998");
+  await openAlerts(page, account);
+  const deletes = page.locator(".alert-item__delete");
+  await expect(deletes).toHaveCount(2);
+  await deletes.first().focus();
+  await page.keyboard.press("Enter");
+  await expect(deletes).toHaveCount(1);
+  await expect(deletes.first()).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(deletes).toHaveCount(0);
+  await expect(page.locator("#alertPrice")).toBeFocused();
+});
 
 test("a deletion whose answer is lost after the service deleted it is told as deleted once the list shows it gone", async ({ page }) => {
   const account = await newAccount(page);

@@ -157,7 +157,20 @@ function startAlerts(screen: DisposableStore): void {
   const condition = (): Condition =>
     form.querySelector<HTMLInputElement>('input[name="alertCondition"]:checked')?.value === Condition.Below ? Condition.Below : Condition.Above;
 
+  // Where the focus goes once a deletion is settled: its button is disabled meanwhile, which drops the
+  // focus. It goes to the Delete at the same place (the next alert's, when this one went), else the form.
+  let refocusAt: number | undefined;
+  const restoreFocus = () => {
+    const at = refocusAt;
+    refocusAt = undefined;
+    const focused = document.activeElement;
+    if (at === undefined || (focused !== null && focused !== document.body && !list.contains(focused))) return;
+    const buttons = list.querySelectorAll<HTMLButtonElement>("button:not([disabled])");
+    (buttons[Math.min(at, buttons.length - 1)] ?? price).focus();
+  };
+
   const remove = (alert: RateAlert) => {
+    refocusAt = [...items.keys()].indexOf(alert.id);
     const item = items.get(alert.id);
     item?.classList.add("alert-item--busy");
     item?.querySelector("button")?.setAttribute("disabled", "");
@@ -168,6 +181,11 @@ function startAlerts(screen: DisposableStore): void {
 
   const draw = (alerts: RateAlert[]) => {
     clearStatusLine(LIST_STATUS);
+    // a Delete that has the focus keeps it across the redraw, at its place
+    const focused = document.activeElement;
+    if (refocusAt === undefined && focused instanceof HTMLButtonElement && list.contains(focused)) {
+      refocusAt = [...list.querySelectorAll("button")].indexOf(focused);
+    }
     items.clear();
     list.replaceChildren(
       ...alerts.map((alert) => {
@@ -182,6 +200,7 @@ function startAlerts(screen: DisposableStore): void {
       else if (awaited.stayed !== null) say("alertListNote", awaited.stayed, true);
       awaited = undefined;
     }
+    restoreFocus();
   };
 
   const release = (id: string) => {
@@ -210,6 +229,7 @@ function startAlerts(screen: DisposableStore): void {
       answered(id, outcome) {
         if (outcome.kind === Deletion.Refused) {
           release(id);
+          restoreFocus();
           say("alertListNote", `The alert could not be deleted. ${outcome.message ?? "The alert service refused."}`, true);
           return;
         }
@@ -218,12 +238,14 @@ function startAlerts(screen: DisposableStore): void {
           // the service says it is gone: so is its row, whether or not the list then loads
           items.get(id)?.remove();
           items.delete(id);
+          restoreFocus();
           say("alertListNote", outcome.kind === Deletion.Deleted ? "Alert deleted." : "That alert was no longer set.");
         }
         refresh();
       },
       failed(id, failure) {
         release(id);
+        restoreFocus();
         say("alertListNote", failureText(failure, "The alert could not be deleted, so it is still in your list."), true);
         awaited = { id, stayed: null };
         refresh();
