@@ -277,3 +277,16 @@ test("on the TREND slide the page is as long as that slide, not the product tabl
   await expect(page.getByRole("tab", { name: "LIVE RATES" })).toHaveAttribute("aria-selected", "true");
   await expect.poll(async () => (await lengths()).page).toBeGreaterThanOrEqual(before.page);
 });
+
+test("on a screen as narrow as a 360 px phone zoomed to 200% every footer button, Menu too, is on screen", async ({ page }) => {
+  await page.setViewportSize({ width: 180, height: 380 });
+  await openLiveRates(page);
+  const boxes = await page.locator(".footer-bar__button").evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes).toHaveLength(5);
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(180);
+  }
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await expect(page.locator("#mobile-nav .mobile-nav-box")).toBeInViewport();
+});
