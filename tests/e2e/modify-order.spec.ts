@@ -129,11 +129,27 @@ test("opened with nothing handed on, the screen says so plainly and leads back t
   await expect(page).toHaveURL(/Trades\.html$/);
 });
 
-test("a logged-out customer opening the change screen goes to Login", async ({ page }) => {
+test("a logged-out customer opening the change screen goes to Login instead, and Back from Login does not lead there again", async ({ page }) => {
   await openLiveRates(page);
   await page.evaluate(() => sessionStorage.setItem("orderno", "2612000001"));
   await page.goto("ModiyDeleteOrders.html");
   await expect(page).toHaveURL(/Login\.html$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/(index\.html)?$/);
+});
+
+test("Back after a deleted order's result does not offer the order again", async ({ page }) => {
+  const account = await newAccount(page);
+  await handOnPending(page, account, "B", 300);
+  await page.locator("#modifyDelete").click();
+  await page.locator("#modifyConfirmOk").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
+  await page.locator("#resultClose").click();
+  await expect(page).toHaveURL(/Trades\.html$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/ModiyDeleteOrders\.html$/);
+  await expect(page.locator("#modifyMissing")).toBeVisible();
+  await expect(page.locator("#modifyOrder")).toBeHidden();
 });
 
 test("a customer's round trip: a tapped rate, a pending order placed, found on top of Trades, deleted there, and seen in the history", async ({ page }) => {

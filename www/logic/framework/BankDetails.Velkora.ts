@@ -1,5 +1,5 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { openPage } from "../platform/navigation.ts";
+import { replacePage } from "../platform/navigation.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
 import { guarded } from "./guard.ts";
@@ -18,7 +18,8 @@ export function startBankDetails(screen: DisposableStore): void {
     guarded((loggedIn: boolean) => {
       if (screen.disposed) return;
       if (!loggedIn) {
-        openPage("Login");
+        // instead of this screen, so that Back from Login does not come here again
+        replacePage("Login");
         return;
       }
       let due = false;

@@ -1,6 +1,6 @@
 import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
 import { orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
-import { openPage } from "../platform/navigation.ts";
+import { replacePage } from "../platform/navigation.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
@@ -21,10 +21,14 @@ export function orderServiceUrl(path: string): string {
   return serviceUrl("ipAddressOrder", "step2Port", path);
 }
 
-/** A screen of the trading side opens only for a logged-in customer; anyone else goes to Login. */
+/**
+ * A screen of the trading side opens only for a logged-in customer; anyone
+ * else goes to Login instead, so that Back from Login does not bring them here
+ * to be sent to Login again.
+ */
 export async function whenLoggedIn(start: () => void): Promise<void> {
   if (await isLoggedIn()) start();
-  else openPage("Login");
+  else replacePage("Login");
 }
 
 /**

@@ -120,6 +120,8 @@ export function startModifyOrder(screen: DisposableStore): void {
     showSending();
     void sendOrderRequest(path, body, (outcome: OrderOutcome) => {
       sending = false;
+      // the hand-off no longer describes the order: Back here, or a reload, must not offer it as it was
+      if (outcome.kind === Outcome.Accepted) launchStore.remove("orderno");
       showOrderResult(outcome, texts, {
         askAgain: () => send(path, body, texts),
         // Once it went through, Trades shows the book as it now stands.
