@@ -187,6 +187,21 @@ test("without a current price the service checks the side, and its refusal is sh
   await expect(page.locator("#alertSet")).toBeEnabled();
 });
 
+test("a setting whose answer is lost after the service set it says to look at the list, and the list shows it", async ({ page }) => {
+  const account = await newAccount(page);
+  // the service sets it, and an error comes back instead of its answer
+  await page.route(SET, async (route) => {
+    await route.fetch();
+    await route.fulfill({ status: 502, body: "Bad Gateway" });
+  });
+  await openAlerts(page, account);
+  await expect(page.locator("#alertProduct")).toBeEnabled();
+  await page.locator("#alertPrice").fill("999999");
+  await page.getByRole("button", { name: "Set alert" }).click();
+  await expect(page.locator("#alertFormNote")).toHaveText("The alert service answered with an error (502): see your list below for whether the alert was set.");
+  await expect(page.locator("#alertList .alert-item")).toHaveCount(1);
+});
+
 type Reply = { status?: number; body: string } | "abort";
 const answer = (route: Route, reply: Reply) =>
   reply === "abort" ? route.abort() : route.fulfill({ status: reply.status ?? 200, contentType: "application/json", body: reply.body });

@@ -291,6 +291,13 @@ function startAlerts(screen: DisposableStore): void {
       },
       (failure) => {
         done();
+        // a time-out or a server error may come after the service set it: the list says whether it did
+        if (failure.reason === "timeout" || failure.status >= 500) {
+          const why = failure.reason === "timeout" ? "No answer came in time" : `The alert service answered with an error (${failure.status})`;
+          say("alertFormNote", `${why}: see your list below for whether the alert was set.`, true);
+          refresh();
+          return;
+        }
         say("alertFormNote", failureText(failure, "The alert was not set."), true);
       },
     );
