@@ -248,3 +248,18 @@ test("a failed or unreadable OTP answer says which it was, and leaves the custom
   await expect.poll(() => panels(page)).toEqual(["tblLoginViaOTP"]);
   expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
 });
+
+test("a slow OTP service is waited for 20 s, and then told as late, not as unreachable", async ({ page }) => {
+  await openLogin(page);
+  // the request is held, unanswered
+  await page.route(/\/api\/GenerateOTP$/, () => undefined);
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill("9876500009");
+  const sent = page.waitForRequest(/\/api\/GenerateOTP$/);
+  await page.locator("#generateOTPButton").click();
+  await sent;
+  await page.clock.runFor(15_000);
+  await expect(page.locator("#alert1")).not.toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(page.locator("#alert1")).toContainText("The dealer did not answer in time. Please try again.");
+});

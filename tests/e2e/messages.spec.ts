@@ -237,3 +237,15 @@ test("a failed news request leaves the list as the page has it, with a line and 
   await page.getByRole("button", { name: "Try again" }).click();
   await expect.poll(() => newsBoxes(page)).toEqual([["Again", "today"]]);
 });
+
+test("a slow news file is waited for 10 s before the screen says it could not be loaded", async ({ page }) => {
+  // the request is held, unanswered
+  await page.route(NEWS_FILE, () => undefined);
+  const asked = page.waitForRequest(NEWS_FILE);
+  await openScreen(page, "News.html");
+  await asked;
+  await page.clock.runFor(9_000);
+  await expect(page.locator("#newsStatus")).not.toContainText("could not be loaded");
+  await page.clock.runFor(1_000);
+  await expect(page.locator("#newsStatus")).toContainText("The news could not be loaded.");
+});

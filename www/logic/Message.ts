@@ -3,6 +3,7 @@ import { startSpinner, stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { callService, serviceUrl } from "./framework/services.ts";
 import { clearStatusLine, showStatusLine } from "./framework/status-line.ts";
 import { drawMessageBoxes } from "./messages/message-boxes.ts";
+import { ONE_OFF_TIMEOUT_MS } from "./platform/http.ts";
 
 const STATUS = "messageStatus";
 
@@ -10,7 +11,7 @@ const STATUS = "messageStatus";
 export function fnStartClock_message(): void {
   clearStatusLine(STATUS);
   startSpinner();
-  callService(serviceUrl("newsIpAddress", "newsPort", "/api/GetNewsList"), {}, OnSuccess_message, OnError_message);
+  callService(serviceUrl("newsIpAddress", "newsPort", "/api/GetNewsList"), { timeoutMs: ONE_OFF_TIMEOUT_MS }, OnSuccess_message, OnError_message);
 }
 
 export function OnSuccess_message(text: string): void {

@@ -5,6 +5,7 @@ import { callService, serviceUrl } from "./framework/services.ts";
 import { clearStatusLine, showStatusLine } from "./framework/status-line.ts";
 import { drawMessageDetails } from "./messages/message-details.ts";
 import { queryParameter } from "./platform/navigation.ts";
+import { ONE_OFF_TIMEOUT_MS } from "./platform/http.ts";
 
 const STATUS = "detailsStatus";
 const BACK = { label: "Back to messages", run: "Message.html" };
@@ -27,7 +28,7 @@ export function CallWebService_MessageDetails(): void {
     return;
   }
   startSpinner();
-  callService(url, {}, OnSuccess_MessageDetails, OnError_MessageDetails);
+  callService(url, { timeoutMs: ONE_OFF_TIMEOUT_MS }, OnSuccess_MessageDetails, OnError_MessageDetails);
 }
 
 export function OnSuccess_MessageDetails(text: string): void {

@@ -3,6 +3,7 @@ import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { callService, tickerUrl } from "./framework/services.ts";
 import { clearStatusLine, showStatusLine } from "./framework/status-line.ts";
 import { drawNewsBoxes } from "./news/news-boxes.ts";
+import { ONE_OFF_TIMEOUT_MS } from "./platform/http.ts";
 
 const LIST = "gvData_Newss";
 const STATUS = "newsStatus";
@@ -10,7 +11,7 @@ const STATUS = "newsStatus";
 /** Asks the ticker host for the news file, once; a retry asks again. */
 export function fnStartClockMessages(): void {
   clearStatusLine(STATUS);
-  callService(tickerUrl("news"), {}, OnSuccessMessages, OnErrorMessages);
+  callService(tickerUrl("news"), { timeoutMs: ONE_OFF_TIMEOUT_MS }, OnSuccessMessages, OnErrorMessages);
 }
 
 /** The file's items, paired into dated entries, replace the list. The page scrolls by itself, so there is no scroll view to recompute. */

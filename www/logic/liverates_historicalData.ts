@@ -7,6 +7,7 @@ import { listen } from "./platform/events.ts";
 import { guarded } from "./framework/guard.ts";
 import { callService, pathSegment } from "./framework/services.ts";
 import { drawHistoryTable, drawSummary, fillHistorySelector } from "./history/history-view.ts";
+import { ONE_OFF_TIMEOUT_MS } from "./platform/http.ts";
 
 const HOST = () => `http://${alternativeRateHost}:8888/KELTBroadcast/Services/xml/`;
 const INTRADAY: Record<HistoryRange, boolean> = { day: true, week: true, month: false, year: false };
@@ -64,7 +65,7 @@ function showRange(): void {
 /** The list of scrips, asked for once as the screen opens. */
 export function CallWebService_HistoryList(): void {
   status("Loading the scrips…");
-  callService(HOST() + "GetLiveRate", {}, OnSuccess_HistoryList, OnError_HistoryList);
+  callService(HOST() + "GetLiveRate", { timeoutMs: ONE_OFF_TIMEOUT_MS }, OnSuccess_HistoryList, OnError_HistoryList);
 }
 
 export function OnSuccess_HistoryList(text: string): void {
@@ -104,7 +105,7 @@ export function CallWebService_History(): void {
   status(`Loading ${RANGE_WORDS[forRange]} of ${entry.text}…`);
   callService(
     `${HOST()}GetHistory/${pathSegment(code)}/${forRange}`,
-    {},
+    { timeoutMs: ONE_OFF_TIMEOUT_MS },
     (text) => ticket === asked && OnSuccess_History(text, entry, forRange),
     () => ticket === asked && status(`The past prices of ${entry.text} could not be loaded.`, true),
   );

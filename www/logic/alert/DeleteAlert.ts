@@ -4,6 +4,7 @@ import { alertServiceUrl } from "../framework/alert-watch.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { callService } from "../framework/services.ts";
 import type { HttpFailure } from "../platform/http.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 /** The alert the list asks to delete; the list sets it, then calls `CallWebService_Alert4`. */
 export const deleteState = { DelScript_ID: "" };
@@ -29,7 +30,7 @@ export function CallWebService_Alert4(): void {
   startSpinner();
   callService(
     alertServiceUrl("/api/DeleteAlert/" + encodePathSegment(id)),
-    {},
+    { timeoutMs: ONE_OFF_TIMEOUT_MS },
     (text) => OnSuccess_Alert4(text, id),
     (failure) => OnError_Alert4(failure, id),
   );

@@ -26,6 +26,7 @@ import { listen } from "../platform/events.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { timers } from "../platform/timers.ts";
 import { CallWebService_Alert4, deleteState, watchDeletions } from "./DeleteAlert.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 /** The price beside the field follows the rate template as the board does. */
 export const ALERT_RATE_POLL_MS = 500;
@@ -277,7 +278,7 @@ function startAlerts(screen: DisposableStore): void {
     };
     callService(
       alertServiceUrl("/api/SetAlert"),
-      { method: "POST", body: JSON.stringify(fields), contentType: "text/plain" },
+      { method: "POST", body: JSON.stringify(fields), contentType: "text/plain", timeoutMs: ONE_OFF_TIMEOUT_MS },
       (text) => {
         done();
         const alert = readSetAnswer(text);

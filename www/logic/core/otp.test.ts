@@ -22,9 +22,10 @@ describe("readOtpAnswer", () => {
 
 describe("otpFailureText", () => {
   it.each([
-    ["no answer at all", { status: 0 }, OTP_TROUBLE.unreachable],
-    ["an error answer without words", { status: 503, text: "Service Unavailable" }, OTP_TROUBLE.failed],
-    ["an error answer with an empty message", { status: 500, text: '{"message":""}' }, OTP_TROUBLE.failed],
-    ["the service's own words", { status: 429, text: '{"ok":false,"message":"Too many OTP requests."}' }, "Too many OTP requests."],
+    ["no answer at all", { status: 0, reason: "TypeError: Failed to fetch" }, OTP_TROUBLE.unreachable],
+    ["no answer in time", { status: 0, reason: "timeout" }, OTP_TROUBLE.late],
+    ["an error answer without words", { status: 503, reason: "", text: "Service Unavailable" }, OTP_TROUBLE.failed],
+    ["an error answer with an empty message", { status: 500, reason: "", text: '{"message":""}' }, OTP_TROUBLE.failed],
+    ["the service's own words", { status: 429, reason: "", text: '{"ok":false,"message":"Too many OTP requests."}' }, "Too many OTP requests."],
   ])("%s", (_label, failure, expected) => expect(otpFailureText(failure)).toBe(expected));
 });

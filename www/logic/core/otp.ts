@@ -28,6 +28,8 @@ export function readOtpAnswer(body: unknown): OtpAnswer | null {
 export const OTP_TROUBLE = {
   /** no answer came at all */
   unreachable: "The dealer could not be reached. Please try again.",
+  /** the request went, and no answer came in time */
+  late: "The dealer did not answer in time. Please try again.",
   /** the service answered with an error */
   failed: "The dealer's service could not take the request just now. Please try again.",
   /** an answer came that says nothing readable */
@@ -35,8 +37,9 @@ export const OTP_TROUBLE = {
 } as const;
 
 /** The text for a failed request: the service's own words when its error answer has them. */
-export function otpFailureText(failure: { status: number; text?: string }): string {
+export function otpFailureText(failure: { status: number; reason: string; text?: string }): string {
   const words = readOtpAnswer(failure.text)?.message;
   if (words) return words;
-  return failure.status === 0 ? OTP_TROUBLE.unreachable : OTP_TROUBLE.failed;
+  if (failure.status !== 0) return OTP_TROUBLE.failed;
+  return failure.reason === "timeout" ? OTP_TROUBLE.late : OTP_TROUBLE.unreachable;
 }

@@ -39,11 +39,19 @@ function postOTP(
   startSpinner();
   callService(
     adminUrl(route),
-    { method: "POST", body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }), contentType: "text/plain;charset=UTF-8" },
+    {
+      method: "POST",
+      body: JSON.stringify({ appId: setting("appnameWithMiniadminId"), ...body }),
+      contentType: "text/plain;charset=UTF-8",
+      timeoutMs: OTP_TIMEOUT_MS,
+    },
     settling(onSuccess),
     settling(onError),
   );
 }
+
+/** The OTP goes out by SMS, whose gateway can be slow: its answer is waited for this long. */
+const OTP_TIMEOUT_MS = 20_000;
 
 /** 410: the service holds no OTP for the number any more (used up by wrong guesses, or expired); only a new one can help. */
 const OTP_GONE = 410;

@@ -4,6 +4,7 @@ import { replacePage } from "../platform/navigation.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
 
@@ -50,5 +51,10 @@ export async function sendOrderRequest(path: string, fields: Record<string, unkn
 /** Asks the order service a question with the login in the body (the history); the answer text or the failure. */
 export async function askOrderService(path: string, onSuccess: (text: string) => void, onError: (failure: HttpFailure) => void): Promise<void> {
   const { username, password } = await readCredentials();
-  callService(orderServiceUrl(path), { method: "POST", body: JSON.stringify({ username, password }), contentType: "text/plain" }, onSuccess, onError);
+  callService(
+    orderServiceUrl(path),
+    { method: "POST", body: JSON.stringify({ username, password }), contentType: "text/plain", timeoutMs: ONE_OFF_TIMEOUT_MS },
+    onSuccess,
+    onError,
+  );
 }

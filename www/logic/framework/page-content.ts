@@ -10,6 +10,7 @@ import { guarded } from "./guard.ts";
 import { callService, setting } from "./services.ts";
 import { startSpinner, stopSpinner } from "./Spinner.Velkora.ts";
 import { clearStatusLine, showStatusLine } from "./status-line.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 /** The element the customer's payment reference goes into, where the content has one. */
 export const REFERENCE_ID = "usernameee";
@@ -132,7 +133,7 @@ export function loadPageContent(page: PageName, container: HTMLElement, statusId
     const cannotLoad = () => showStatusLine(statusId, "This page could not be loaded.", { label: "Try again", run: load });
     callService(
       pageContentUrl(page),
-      {},
+      { timeoutMs: ONE_OFF_TIMEOUT_MS },
       (text) => {
         stopSpinner();
         const content = readPageContent(text);

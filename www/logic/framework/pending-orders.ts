@@ -10,6 +10,7 @@ import { callService } from "./services.ts";
 import { stopSpinner } from "./Spinner.Velkora.ts";
 import { failureLine } from "./order-texts.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const PENDING_TABLE_ID = "gvData_pending";
 
@@ -39,7 +40,7 @@ export function CallWebService_pending(): void {
         OnError_pending({ status: 0, reason: "a login value would change the request's path" });
         return;
       }
-      callService(url, {}, OnSuccess_pending, OnError_pending);
+      callService(url, { timeoutMs: ONE_OFF_TIMEOUT_MS }, OnSuccess_pending, OnError_pending);
     }, "CallWebService_pending"),
   );
 }

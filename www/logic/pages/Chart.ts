@@ -22,6 +22,7 @@ import { drawHighLow } from "../chart/high-low-box.ts";
 import { createPriceBox, type PriceBox } from "../chart/price-box.ts";
 import { fillScripPicker } from "../chart/scrip-picker.ts";
 import { statusText } from "../chart/status-line.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const PRICE_POLL_MS = 500;
 export const HIGH_LOW_POLL_MS = 10000;
@@ -161,7 +162,7 @@ export function removeAllRowsFromTableHighLow(): void {
 
 /** The scrips on offer, from the price service's host. */
 function CallWebService_ScripList(): void {
-  callService(setting("ipAddressBCast") + SCRIP_LIST_PATH, {}, OnSuccess_ScripList, OnError_ScripList);
+  callService(setting("ipAddressBCast") + SCRIP_LIST_PATH, { timeoutMs: ONE_OFF_TIMEOUT_MS }, OnSuccess_ScripList, OnError_ScripList);
 }
 
 const SCRIP_LIST_STATUS = "scripListStatus";

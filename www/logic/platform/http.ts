@@ -4,6 +4,13 @@ import { timers, type Timers } from "./timers.ts";
 /** After this long a request counts as failed, so a stalled service cannot pile up requests. */
 export const REQUEST_TIMEOUT_MS = 4000;
 
+/**
+ * A request a screen makes once, as it opens or at a tap (no poll that asks
+ * again soon): a slow service is waited for this long before the screen says
+ * it failed.
+ */
+export const ONE_OFF_TIMEOUT_MS = 10_000;
+
 export interface HttpOptions {
   method?: "GET" | "POST";
   body?: string;

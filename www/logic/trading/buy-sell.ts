@@ -14,6 +14,7 @@ import { openConfirmation, type Draft, type DraftResult } from "./order-confirm.
 import { showWindow } from "./order-windows.ts";
 import { announceFreshness } from "../framework/rate-status-view.ts";
 import { startQuoteFeed, type QuoteState } from "./quote-feed.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 type Kind = Draft["kind"];
 
@@ -138,7 +139,7 @@ export function startOrderEntry(screen: DisposableStore): void {
 
   callService(
     orderServiceUrl("/api/ProductInfo/" + pathSegment(code)),
-    {},
+    { timeoutMs: ONE_OFF_TIMEOUT_MS },
     (text) => {
       const read = readProductTerms(text);
       if (!read) return;

@@ -13,6 +13,7 @@ import { CHANGE_TEXTS, DELETE_TEXTS, type ResultTexts, showOrderResult, showSend
 import { orderServiceUrl, sendOrderRequest } from "../framework/order-service.ts";
 import { callService, pathSegment } from "../framework/services.ts";
 import { startQuoteFeed, type QuoteState } from "./quote-feed.ts";
+import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const CHANGE_PATH = "/api/ModifyOrder";
 export const DELETE_PATH = "/api/CancelOrder";
@@ -91,7 +92,7 @@ export function startModifyOrder(screen: DisposableStore): void {
   }
 
   if (order.code !== "") {
-    callService(orderServiceUrl("/api/ProductInfo/" + pathSegment(order.code)), {}, (text) => {
+    callService(orderServiceUrl("/api/ProductInfo/" + pathSegment(order.code)), { timeoutMs: ONE_OFF_TIMEOUT_MS }, (text) => {
       const read = readProductTerms(text);
       if (!read) return;
       terms = read;
