@@ -122,6 +122,12 @@ for (const width of WIDTHS) {
         await page.evaluate((top) => window.scrollTo(0, top), y);
         expect(await covered(), `landscape, scrolled to ${y}`).toEqual([]);
       }
+      // a tablet upright has room beside the column as well
+      await page.setViewportSize({ width: 768, height: 1024 });
+      for (let y = 0; y < 4000; y += 300) {
+        await page.evaluate((top) => window.scrollTo(0, top), y);
+        expect(await covered(), `tablet, scrolled to ${y}`).toEqual([]);
+      }
     });
   });
 }

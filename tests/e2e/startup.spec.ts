@@ -302,6 +302,13 @@ test("the connection banner shows while offline and Retry tries again", async ({
   await context.setOffline(true);
   await expect(page.locator("#connectiondiv")).toBeVisible();
   await expect(page.locator("#connectionmsg")).toHaveText("Please check your internet connection");
+  // it covers nothing at the top: the preferences button stands below it, and opens
+  const banner = (await page.locator("#connectiondiv").boundingBox())!;
+  const gear = page.getByRole("button", { name: "Display preferences" });
+  expect((await gear.boundingBox())!.y).toBeGreaterThanOrEqual(banner.y + banner.height);
+  await gear.click();
+  await expect(page.getByRole("dialog", { name: "Display preferences" })).toBeVisible();
+  await page.keyboard.press("Escape");
   await context.setOffline(false);
   await expect(page.locator("#connectiondiv")).toBeHidden();
   // Retry while the admin service is unreachable keeps the banner; once it answers, the banner goes.
