@@ -318,3 +318,18 @@ test("a product the dealer is not trading now cannot be ordered, and says why", 
   await expect(page.locator("#pendingReason")).toHaveText("Gold & Silver Combo Pack is not open for trading now.");
   await expect(page.locator("#pendingPlace")).toBeDisabled();
 });
+
+test("an order confirmed while the phone is offline is told as not sent, and nothing goes to the dealer", async ({ page, context }) => {
+  const account = await newAccount(page);
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
+  await page.locator("#marketPlace").click();
+  await expect(page.locator("#orderConfirm")).toBeVisible();
+  await context.setOffline(true);
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Not sent");
+  await expect(page.locator("#resultText")).toHaveText("Your phone is offline, so nothing was sent to the dealer. Try again once the connection is back.");
+  expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
+  await context.setOffline(false);
+});

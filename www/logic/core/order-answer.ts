@@ -21,7 +21,10 @@ export const Outcome = {
 export type Outcome = (typeof Outcome)[keyof typeof Outcome];
 
 export type OrderOutcome =
-  { kind: typeof Outcome.Accepted; order: OrderAnswer } | { kind: typeof Outcome.Refused; message: string } | { kind: typeof Outcome.Unknown };
+  | { kind: typeof Outcome.Accepted; order: OrderAnswer }
+  /** `unsent`: the request never left the phone, so the dealer did not refuse it either */
+  | { kind: typeof Outcome.Refused; message: string; unsent?: boolean }
+  | { kind: typeof Outcome.Unknown };
 
 const str = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 

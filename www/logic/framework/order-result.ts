@@ -106,7 +106,7 @@ export function showOrderResult(outcome: OrderOutcome, texts: ResultTexts, choic
     title.textContent = t.title;
     text.textContent = t.text;
   } else if (outcome.kind === "refused") {
-    title.textContent = texts.refusedTitle;
+    title.textContent = outcome.unsent ? "Not sent" : texts.refusedTitle;
     text.textContent = outcome.message;
   } else {
     title.textContent = texts.unknownTitle;

@@ -1,5 +1,5 @@
 import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
-import { orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
+import { Outcome, orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
 import { replacePage } from "../platform/navigation.ts";
 import type { HttpFailure } from "../platform/http.ts";
 import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
@@ -7,6 +7,8 @@ import { callService, serviceUrl } from "./services.ts";
 import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
+
+export const OFFLINE_TEXT = "Your phone is offline, so nothing was sent to the dealer. Try again once the connection is back.";
 
 /** Order requests may take a little longer than a rate poll before they count as not known. */
 export const ORDER_TIMEOUT_MS = 8000;
@@ -38,6 +40,11 @@ export async function whenLoggedIn(start: () => void): Promise<void> {
  * POST needs no preflight; the same body, key included, may be sent again.
  */
 export async function sendOrderRequest(path: string, fields: Record<string, unknown>, done: (outcome: OrderOutcome) => void): Promise<void> {
+  // offline, a request fails before it leaves: told as not sent rather than as not known
+  if (globalThis.navigator?.onLine === false) {
+    done({ kind: Outcome.Refused, unsent: true, message: OFFLINE_TEXT });
+    return;
+  }
   const { username, password } = await readCredentials();
   const body = JSON.stringify({ username, password, ...fields });
   callService(
