@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures.ts";
 import { openScreen, storeLoudPreferences, unreadableTexts } from "./screens.ts";
 import { CONTROL, simUrl } from "./support.ts";
 import { logIn, newAccount, type Account } from "./trading-support.ts";
+import { setHidden } from "./scripted.ts";
 
 const LIST = /:8400\/api\/GetAlerts$/;
 const SET = /:8400\/api\/SetAlert$/;
@@ -404,4 +405,16 @@ test("a screen in the background asks nothing of the alert service, and asks at 
   await setShown(true);
   await back;
   expect(asked).toHaveLength(1);
+});
+
+test("back from the background the price beside the field is marked not current at once, until a fresh one comes", async ({ page }) => {
+  const account = await newAccount(page);
+  await openAlerts(page, account);
+  await shownSell(page);
+  await setHidden(page, true);
+  await page.clock.runFor(60_000);
+  // the rates answer late after the return
+  await page.route(/GetLiveRateByTemplateIDPOST/, () => undefined);
+  await setHidden(page, false);
+  await expect(page.locator("#alertNow")).toHaveText(/^\d+(\.\d+)?, not current$/);
 });

@@ -333,6 +333,8 @@ function startAlerts(screen: DisposableStore): void {
   const askRates = () => callService(templateRatesUrl(), { method: "POST", body: "" }, (text) => prices.answered(text));
   screen.add(
     whileShown(() => {
+      // back from the background, the price shown may be old: it is marked so at once, not at the next tick
+      prices.show();
       askRates();
       return timers.every(
         ALERT_RATE_POLL_MS,
