@@ -3,8 +3,7 @@ import { encodePathSegment } from "../core/path-segment.ts";
 import { alertServiceUrl } from "../framework/alert-watch.ts";
 import { startSpinner, stopSpinner } from "../framework/Spinner.Velkora.ts";
 import { callService } from "../framework/services.ts";
-import type { HttpFailure } from "../platform/http.ts";
-import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
+import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 /** The alert the list asks to delete; the list sets it, then calls `CallWebService_Alert4`. */
 export const deleteState = { DelScript_ID: "" };

@@ -23,10 +23,9 @@ import { clearStatusLine, showStatusLine } from "../framework/status-line.ts";
 import { templateRatesUrl } from "../framework/template-rates.ts";
 import { whileShown } from "../framework/while-shown.ts";
 import { listen } from "../platform/events.ts";
-import type { HttpFailure } from "../platform/http.ts";
+import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { timers } from "../platform/timers.ts";
 import { CallWebService_Alert4, deleteState, watchDeletions } from "./DeleteAlert.ts";
-import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 /** The price beside the field follows the rate template as the board does. */
 export const ALERT_RATE_POLL_MS = 500;

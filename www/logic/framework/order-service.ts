@@ -1,10 +1,9 @@
 import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
 import { Outcome, orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
 import { replacePage } from "../platform/navigation.ts";
-import type { HttpFailure } from "../platform/http.ts";
+import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
-import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
 

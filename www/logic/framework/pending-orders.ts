@@ -1,5 +1,5 @@
 import { handOffOf, pendingList, unreadableRecords, type PendingList, type PendingRow } from "../core/order-list.ts";
-import type { HttpFailure } from "../platform/http.ts";
+import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { openPage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
 import { listen } from "../platform/events.ts";
@@ -10,7 +10,6 @@ import { callService } from "./services.ts";
 import { stopSpinner } from "./Spinner.Velkora.ts";
 import { failureLine } from "./order-texts.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
 export const PENDING_TABLE_ID = "gvData_pending";
 
