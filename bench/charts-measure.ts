@@ -276,7 +276,7 @@ function naiveAlt(): AltPath {
         '<div class="alt-table__heading"><div class="alt-table__blank"></div><div class="alt-table__side">BUY</div><div class="alt-table__side">SELL</div></div>';
       for (let i = 3; i < now.length; i++) {
         const r = now[i]!;
-        table += `<div class="alt-row" role="button"><div class="alt-row__name">${escapeText(r[1]!)}</div><div class="alt-row__price alt-row__price--buy"><div class="alt-row__rate is-${move(r[2], base[i]?.[2])}">${escapeText(r[2]!)}</div><div class="alt-row__extreme alt-row__extreme--buy">L : ${escapeText(r[5]!)}</div></div><div class="alt-row__price alt-row__price--sell"><div class="alt-row__rate is-${move(r[3], base[i]?.[3])}">${escapeText(r[3]!)}</div><div class="alt-row__extreme alt-row__extreme--sell">H : ${escapeText(r[4]!)}</div></div></div>`;
+        table += `<div class="alt-row" role="button" tabindex="0"><div class="alt-row__name">${escapeText(r[1]!)}</div><div class="alt-row__price alt-row__price--buy"><div class="visually-hidden">buy</div><div class="alt-row__rate is-${move(r[2], base[i]?.[2])}">${escapeText(r[2]!)}</div><div class="alt-row__extreme alt-row__extreme--buy">L : ${escapeText(r[5]!)}</div></div><div class="alt-row__price alt-row__price--sell"><div class="visually-hidden">sell</div><div class="alt-row__rate is-${move(r[3], base[i]?.[3])}">${escapeText(r[3]!)}</div><div class="alt-row__extreme alt-row__extreme--sell">H : ${escapeText(r[4]!)}</div></div></div>`;
       }
       byId("gvData_Trending").innerHTML = `${table}<div class="alt-table__spacer">${"<br>".repeat(9)}</div>`;
       const coins = coinText
