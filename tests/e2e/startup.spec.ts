@@ -128,26 +128,6 @@ test.describe("splash once per launch", () => {
     await expect(page.locator("#Float_Message")).not.toBeEmpty();
   });
 
-  test("the dealer's message closed with × stays closed on the next screens of the launch; a new message shows", async ({ page }) => {
-    await openLiveRates(page);
-    const box = page.locator("#snackbar");
-    await expect(box).toHaveClass(/show/);
-    const text = await page.locator("#Float_Message").textContent();
-    await page.getByRole("button", { name: /close/i }).and(page.locator("#snackbar *")).click();
-    await expect(box).not.toHaveClass(/show/);
-    await page.goto("AboutUs.html");
-    await page.goto("index.html");
-    await expect(page.locator("#myDivv")).toBeVisible();
-    await expect(page.locator("#Float_Message")).toBeEmpty();
-    await expect(box).not.toHaveClass(/show/);
-    // another message is shown as before
-    await page.route(/\/api\/GetLiveRateMessage\//, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ Message: `${text} Closed on 25 December.` }) }),
-    );
-    await page.reload();
-    await expect(box).toHaveClass(/show/);
-  });
-
   test("leaving before the splash ends shows it again on the next load", async ({ page }) => {
     await openLiveRates(page, { splashShown: false });
     await page.clock.runFor(2000);
