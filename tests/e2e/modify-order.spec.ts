@@ -140,16 +140,18 @@ test("a logged-out customer opening the change screen goes to Login instead, and
 
 test("Back after a deleted order's result does not offer the order again", async ({ page }) => {
   const account = await newAccount(page);
-  await handOnPending(page, account, "B", 300);
+  const { orderno } = await handOnPending(page, account, "B", 300);
   await page.locator("#modifyDelete").click();
   await page.locator("#modifyConfirmOk").click();
   await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
   await page.locator("#resultClose").click();
   await expect(page).toHaveURL(/Trades\.html$/);
   await page.goBack();
-  await expect(page).toHaveURL(/ModiyDeleteOrders\.html$/);
-  await expect(page.locator("#modifyMissing")).toBeVisible();
-  await expect(page.locator("#modifyOrder")).toBeHidden();
+  // Trades took the change screen's place: Back goes to the list as it now stands, which no longer has the order
+  await expect(page).not.toHaveURL(/ModiyDeleteOrders\.html$/);
+  await expect(page).toHaveURL(/Trades\.html$/);
+  await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
+  await expect(page.locator("#gvData_pending tbody tr").filter({ hasText: orderno })).toHaveCount(0);
 });
 
 test("a customer's round trip: a tapped rate, a pending order placed, found on top of Trades, deleted there, and seen in the history", async ({ page }) => {

@@ -6,7 +6,7 @@ import { sidePrice } from "../core/order-entry.ts";
 import { listen } from "../platform/events.ts";
 import { showText } from "../platform/shown-text.ts";
 import { newRequestKey } from "../platform/ids.ts";
-import { openPage } from "../platform/navigation.ts";
+import { replacePage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
 import { guarded } from "../framework/guard.ts";
 import { CHANGE_TEXTS, DELETE_TEXTS, type ResultTexts, showOrderResult, showSending, stopOrderResult } from "../framework/order-result.ts";
@@ -121,13 +121,12 @@ export function startModifyOrder(screen: DisposableStore): void {
     showSending();
     void sendOrderRequest(path, body, (outcome: OrderOutcome) => {
       sending = false;
-      // the hand-off no longer describes the order: Back here, or a reload, must not offer it as it was
-      if (outcome.kind === Outcome.Accepted) launchStore.remove("orderno");
       showOrderResult(outcome, texts, {
         askAgain: () => send(path, body, texts),
-        // Once it went through, Trades shows the book as it now stands.
+        // Once it went through, Trades shows the book as it now stands, in place of this screen: Back must not
+        // come here to offer the order as it was (the hand-off, written by the list, still describes it).
         closed: (o) => {
-          if (o.kind === Outcome.Accepted) openPage("Trades");
+          if (o.kind === Outcome.Accepted) replacePage("Trades");
         },
       });
     }).catch((fault: unknown) => {
