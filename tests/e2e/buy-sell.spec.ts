@@ -216,10 +216,7 @@ test("with no fresh price for 3 s, Place order is disabled with the reason, and 
   await expect(page.locator("#pendingPlace")).toBeDisabled();
   await expect(page.locator(".quote-box--buy")).toHaveClass(/is-stale/);
   await expect(page.locator("#quoteTime")).toHaveText(/^Not live · price at \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
-  expect(await said()).toEqual([
-    "quoteNotice: Rates delayed. The prices shown are not current.",
-    "marketReason: No fresh price in the last 3 seconds: ordering is paused until prices come again.",
-  ]);
+  expect(await said()).toEqual(["quoteNotice: Rates delayed. The prices shown are not current."]);
 
   stall = false;
   await polls(page, 1);
@@ -263,9 +260,10 @@ test("the product's prices are coloured by their move, with the time of the last
     await qty.fill(typed);
     await expect(reason, typed).toHaveText(said);
     await expect(page.locator("#marketPlace")).toBeDisabled();
-    // the field is marked, and a screen reader hears why with it
+    // the field is marked, and a screen reader hears why, with it and as it is typed
     await expect(qty).toHaveAttribute("aria-invalid", "true");
     await expect(qty).toHaveAccessibleDescription(said);
+    await expect(page.locator("#formNotice")).toHaveText(said);
   }
   await qty.fill("25");
   await expect(reason).toBeHidden();

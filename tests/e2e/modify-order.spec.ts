@@ -95,8 +95,14 @@ test("a buy limit moved above the live market is refused on the screen, with the
   // the market named is the one beside the form
   const market = (await page.locator("#modifyMarket").textContent())!.match(/buy (\d+)/)![1];
   expect(await page.locator("#modifyReason").textContent()).toContain(`(${market})`);
+  // the price is the field at fault, and the reason typed into is said once; market moves rewrite the line unread
+  await expect(page.locator("#modifyPrice")).toHaveAttribute("aria-invalid", "true");
+  await expect(page.locator("#modifyQty")).not.toHaveAttribute("aria-invalid");
+  await expect(page.locator("#modifyNotice")).toHaveText(/^A buy limit must be at or below the market price \(\d+\)\.$/);
+  await expect(page.locator("#modifyReason")).not.toHaveAttribute("role");
   await page.locator("#modifyPrice").fill(String(limit - 10));
   await expect(page.locator("#modifySave")).toBeEnabled();
+  await expect(page.locator("#modifyPrice")).not.toHaveAttribute("aria-invalid");
   expect(orderRequests(requests)).toHaveLength(0);
 });
 

@@ -38,6 +38,9 @@ export interface OrderTermsHint {
   unit?: string;
 }
 
+/** The refusal of a change that changes nothing. */
+export const UNCHANGED = "Change the quantity or the price first.";
+
 /** A limit order without a trigger: its price may not be on the wrong side of the market, as a new one's may not. */
 export function isPlainLimit(order: HandedOrder): boolean {
   return order.trigger === "" && order.type.toUpperCase() === "LIMIT";
@@ -60,7 +63,7 @@ export function checkChange(
   const price = checkLimit(priceText, terms.decimals ?? decimalsOf(order.price));
   if (!price.ok) return price;
   if (String(qty.value) === order.qty && comparePrices(price.value, order.price) === 0) {
-    return { ok: false, message: "Change the quantity or the price first." };
+    return { ok: false, message: UNCHANGED };
   }
   if (market !== undefined && isPlainLimit(order)) {
     const wrong = limitSideProblem(order.isBuy ? "B" : "S", price.value, market);

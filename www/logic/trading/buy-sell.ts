@@ -117,13 +117,19 @@ export function startOrderEntry(screen: DisposableStore): void {
     time.classList.toggle("is-stale", !live);
   };
 
-  const refresh = () => {
+  /**
+   * `spoken`: the window the customer just typed in or submitted, whose reason a screen reader is told.
+   * The reason lines are no live regions: a market move rewrites them (the price in "at or below the
+   * market price (…)"), and that is not news to read out.
+   */
+  const refresh = (spoken?: Kind) => {
     drawQuote();
     for (const kind of ["market", "pending"] as const) {
       const view = formOf(kind);
       showText(byId(kind === "market" ? "marketPrice" : "pendingMarket"), view.price);
       showText(byId(`${kind}Total`), view.total);
       say(kind, view.result.ok ? null : view.result.reason);
+      if (kind === spoken) showText(byId("formNotice"), view.result.ok ? "" : view.result.reason);
       for (const field of ["Qty", "Limit"] as const) {
         const input = document.getElementById(`${kind}${field}`);
         if (view.invalid === field) input?.setAttribute("aria-invalid", "true");
@@ -154,8 +160,9 @@ export function startOrderEntry(screen: DisposableStore): void {
 
   for (const kind of ["market", "pending"] as const) {
     const form = byId<HTMLFormElement>(kind === "market" ? "MarketOrderWindow" : "PendingOrderWindow");
-    screen.add(listen(form, "input", guarded(refresh, "refreshOrderForm")));
-    screen.add(listen(form, "change", guarded(refresh, "refreshOrderForm")));
+    const typed = guarded(() => refresh(kind), "refreshOrderForm");
+    screen.add(listen(form, "input", typed));
+    screen.add(listen(form, "change", typed));
     screen.add(
       listen<SubmitEvent>(
         form,
@@ -164,7 +171,7 @@ export function startOrderEntry(screen: DisposableStore): void {
           event.preventDefault();
           quoteState = currentState();
           const view = formOf(kind);
-          refresh();
+          refresh(kind);
           if (!view.result.ok) return;
           openConfirmation(screen, view.result.draft, quoteValidity, () => {
             quoteState = currentState();

@@ -1,8 +1,8 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { checkChange, type HandedOrder, readHandedOrder } from "../core/order-change.ts";
+import { checkChange, type HandedOrder, readHandedOrder, UNCHANGED } from "../core/order-change.ts";
 import { type OrderOutcome, Outcome, type ProductTerms, readProductTerms } from "../core/order-answer.ts";
 import { Freshness } from "../core/freshness.ts";
-import { sidePrice } from "../core/order-entry.ts";
+import { checkQuantity, sidePrice } from "../core/order-entry.ts";
 import { listen } from "../platform/events.ts";
 import { showText } from "../platform/shown-text.ts";
 import { newRequestKey } from "../platform/ids.ts";
@@ -62,12 +62,24 @@ export function startModifyOrder(screen: DisposableStore): void {
     return quote && freshness === Freshness.Live ? sidePrice(order.isBuy ? "B" : "S", quote.buy, quote.sell) : undefined;
   };
   const check = () => checkChange(order, qtyInput.value, priceInput.value, terms ?? {}, market());
-  const refresh = () => {
+  /** `spoken`: the customer typed or submitted, so a screen reader is told the reason; a market move is not news */
+  const refresh = (spoken = false) => {
     const checked = check();
     const reason = byId("modifyReason");
     reason.hidden = checked.ok;
     showText(reason, checked.ok ? "" : checked.message);
+    if (spoken) showText(byId("modifyNotice"), checked.ok ? "" : checked.message);
     byId<HTMLButtonElement>("modifySave").disabled = !checked.ok;
+    // the field the reason is about; "change something first" is about neither
+    const qtyBad = !checkQuantity(qtyInput.value, terms?.maxQty, terms?.unit).ok;
+    const priceBad = !checked.ok && !qtyBad && checked.message !== UNCHANGED;
+    for (const [input, bad] of [
+      [qtyInput, qtyBad],
+      [priceInput, priceBad],
+    ] as const) {
+      if (bad) input.setAttribute("aria-invalid", "true");
+      else input.removeAttribute("aria-invalid");
+    }
   };
 
   if (order.code !== "") {
@@ -158,7 +170,13 @@ export function startModifyOrder(screen: DisposableStore): void {
     ),
   );
   const form = byId<HTMLFormElement>("modifyForm");
-  screen.add(listen(form, "input", guarded(refresh, "refreshModify")));
+  screen.add(
+    listen(
+      form,
+      "input",
+      guarded(() => refresh(true), "refreshModify"),
+    ),
+  );
   screen.add(
     listen<SubmitEvent>(
       form,
@@ -166,7 +184,7 @@ export function startModifyOrder(screen: DisposableStore): void {
       guarded((event: SubmitEvent) => {
         event.preventDefault();
         const checked = check();
-        refresh();
+        refresh(true);
         if (!checked.ok) return;
         const { qty, price } = checked.value;
         ask("Change this order?", `Order ${order.orderno}: ${sideText(order)} ${order.name}, from ${order.qty} at ${order.price} to ${qty} at ${price}.`, {
