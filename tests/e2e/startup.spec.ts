@@ -334,7 +334,10 @@ test("the side menu is a modal panel for the keyboard and a screen reader: focus
   // Tab from the last entry does not reach the page behind
   await page.locator(".mobile-nav__entries a").last().focus();
   await page.keyboard.press("Tab");
-  expect(await page.evaluate(() => Boolean(document.activeElement?.closest("#mobile-nav")) || document.activeElement === document.body)).toBe(true);
+  // what Tab reaches next is in the menu or outside the page (the browser's own controls), never the page behind
+  expect(
+    await page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body && !document.activeElement.closest("#mobile-nav")),
+  ).toBe(false);
   expect(await page.locator("#gvData").evaluate((e) => e.closest("[inert]") !== null)).toBe(true);
   await page.keyboard.press("Escape");
   await expect(page.locator("#mobile-nav .mobile-nav-box")).not.toBeInViewport();
@@ -348,6 +351,9 @@ test("the first-start help takes the focus on its button and goes with Escape as
   const help = page.getByRole("dialog", { name: "Help" });
   await expect(help).toBeVisible();
   await expect(help.getByRole("button", { name: "Got it" })).toBeFocused();
+  // the page under it is out of reach meanwhile
+  expect(await page.locator("#gvData").evaluate((e) => e.closest("[inert]") !== null)).toBe(true);
   await page.keyboard.press("Escape");
   await expect(page.locator(".overlay-help")).toHaveCount(0);
+  expect(await page.locator("#gvData").evaluate((e) => e.closest("[inert]") !== null)).toBe(false);
 });

@@ -1,12 +1,13 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
+import { inertAround } from "../platform/modal.ts";
 
 function menu(): HTMLElement | null {
   return document.getElementById("mobile-nav");
 }
 
-/** While the menu is open: the page behind it, made inert, and what had the focus before. */
-let open: { inerted: Element[]; opener: Element | null } | undefined;
+/** While the menu is open: the undoing of the page behind it made inert, and what had the focus before. */
+let open: { release: () => void; opener: Element | null } | undefined;
 
 const openers = () => document.querySelectorAll("[data-menu-open]");
 
@@ -17,13 +18,7 @@ const openers = () => document.querySelectorAll("[data-menu-open]");
 export function openSideMenu(): void {
   const nav = menu();
   if (!nav || open) return;
-  // everything beside the menu, at each level up to the body
-  const inerted: Element[] = [];
-  for (let node: Element = nav; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) if (sibling !== node && !sibling.hasAttribute("inert")) inerted.push(sibling);
-  }
-  for (const child of inerted) child.setAttribute("inert", "");
-  open = { inerted, opener: document.activeElement };
+  open = { opener: document.activeElement, release: inertAround(nav) };
   nav.classList.add("is-open");
   nav.setAttribute("aria-hidden", "false");
   for (const button of openers()) button.setAttribute("aria-expanded", "true");
@@ -37,9 +32,9 @@ export function closeSideMenu(): void {
   nav?.setAttribute("aria-hidden", "true");
   for (const button of openers()) button.setAttribute("aria-expanded", "false");
   if (!open) return;
-  const { inerted, opener } = open;
+  const { release, opener } = open;
   open = undefined;
-  for (const child of inerted) child.removeAttribute("inert");
+  release();
   if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
 }
 

@@ -1,5 +1,6 @@
 import type { Stop } from "../core/lifecycle.ts";
 import { listen } from "./events.ts";
+import { inertAround } from "./modal.ts";
 
 /**
  * First-start help: a dimmed layer over the page with a label beside each
@@ -38,6 +39,7 @@ export function showOverlayHelp(body: HTMLElement = document.body): Stop {
     stopTaps();
     stopKeys();
     if (!layer.isConnected) return;
+    release();
     layer.remove();
     if (before instanceof HTMLElement && before.isConnected) before.focus();
   };
@@ -46,6 +48,8 @@ export function showOverlayHelp(body: HTMLElement = document.body): Stop {
     if (event.key === "Escape") close();
   });
   body.append(layer);
+  // the page under the dimmed layer is out of reach until the help goes
+  const release = inertAround(layer);
   done.focus();
   return close;
 }
