@@ -418,3 +418,27 @@ test("back from the background the price beside the field is marked not current 
   await setHidden(page, false);
   await expect(page.locator("#alertNow")).toHaveText(/^\d+(\.\d+)?, not current$/);
 });
+
+test("a list that arrives while a deletion is on its way keeps that row busy, and the focus waits for the deletion's answer", async ({ page }) => {
+  const account = await newAccount(page);
+  await setDirect(page, account, "G995KG", "above", "999999");
+  await setDirect(page, account, "G995KG", "above", "999998");
+  const held: Route[] = [];
+  await page.route(DELETE, (route) => held.push(route));
+  await openAlerts(page, account);
+  const deletes = page.locator(".alert-item__delete");
+  await expect(deletes).toHaveCount(2);
+  // the deletion starts late enough that the list's next 20 s turn comes while it is out
+  await page.clock.runFor(WATCH_MS - 8_000);
+  await deletes.first().focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => held.length).toBe(1);
+  const listed = page.waitForResponse(LIST);
+  await page.clock.runFor(8_500);
+  await listed;
+  await expect(deletes).toHaveCount(2);
+  await expect(deletes.first()).toBeDisabled();
+  await held[0]!.fallback();
+  await expect(deletes).toHaveCount(1);
+  await expect(deletes.first()).toBeFocused();
+});

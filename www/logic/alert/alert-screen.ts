@@ -159,21 +159,36 @@ function startAlerts(screen: DisposableStore): void {
 
   // Where the focus goes once a deletion is settled: its button is disabled meanwhile, which drops the
   // focus. It goes to the Delete at the same place (the next alert's, when this one went), else the form.
+  // Only a Delete that had the focus (from the keyboard, or a tap where taps focus buttons) hands it on.
   let refocusAt: number | undefined;
+  const deleteButtons = () => [...list.querySelectorAll<HTMLButtonElement>("button")];
+  const focusedDelete = () => {
+    const focused = document.activeElement;
+    return focused instanceof HTMLButtonElement && list.contains(focused) ? deleteButtons().indexOf(focused) : undefined;
+  };
   const restoreFocus = () => {
     const at = refocusAt;
     refocusAt = undefined;
     const focused = document.activeElement;
     if (at === undefined || (focused !== null && focused !== document.body && !list.contains(focused))) return;
-    const buttons = list.querySelectorAll<HTMLButtonElement>("button:not([disabled])");
-    (buttons[Math.min(at, buttons.length - 1)] ?? price).focus();
+    const buttons = deleteButtons();
+    const usable = (b: HTMLButtonElement) => !b.disabled;
+    const target = buttons.slice(Math.min(at, buttons.length - 1)).find(usable) ?? buttons.reverse().find(usable);
+    (target ?? price).focus();
+  };
+
+  /** the alert whose deletion is on its way: a list drawn meanwhile keeps its row busy */
+  let deleting: string | undefined;
+  const markBusy = (id: string) => {
+    const item = items.get(id);
+    item?.classList.add("alert-item--busy");
+    item?.querySelector("button")?.setAttribute("disabled", "");
   };
 
   const remove = (alert: RateAlert) => {
-    refocusAt = [...items.keys()].indexOf(alert.id);
-    const item = items.get(alert.id);
-    item?.classList.add("alert-item--busy");
-    item?.querySelector("button")?.setAttribute("disabled", "");
+    refocusAt = focusedDelete();
+    deleting = alert.id;
+    markBusy(alert.id);
     say("alertListNote", "");
     deleteState.DelScript_ID = alert.id;
     CallWebService_Alert4();
@@ -182,10 +197,7 @@ function startAlerts(screen: DisposableStore): void {
   const draw = (alerts: RateAlert[]) => {
     clearStatusLine(LIST_STATUS);
     // a Delete that has the focus keeps it across the redraw, at its place
-    const focused = document.activeElement;
-    if (refocusAt === undefined && focused instanceof HTMLButtonElement && list.contains(focused)) {
-      refocusAt = [...list.querySelectorAll("button")].indexOf(focused);
-    }
+    if (deleting === undefined) refocusAt ??= focusedDelete();
     items.clear();
     list.replaceChildren(
       ...alerts.map((alert) => {
@@ -200,7 +212,9 @@ function startAlerts(screen: DisposableStore): void {
       else if (awaited.stayed !== null) say("alertListNote", awaited.stayed, true);
       awaited = undefined;
     }
-    restoreFocus();
+    // a deletion still on its way: its row stays busy, and the focus waits for its answer
+    if (deleting !== undefined) markBusy(deleting);
+    else restoreFocus();
   };
 
   const release = (id: string) => {
@@ -227,6 +241,7 @@ function startAlerts(screen: DisposableStore): void {
   screen.add(
     watchDeletions({
       answered(id, outcome) {
+        deleting = undefined;
         if (outcome.kind === Deletion.Refused) {
           release(id);
           restoreFocus();
@@ -244,6 +259,7 @@ function startAlerts(screen: DisposableStore): void {
         refresh();
       },
       failed(id, failure) {
+        deleting = undefined;
         release(id);
         restoreFocus();
         say("alertListNote", failureText(failure, "The alert could not be deleted, so it is still in your list."), true);
