@@ -67,7 +67,8 @@ describe("a changed limit against the market", () => {
   const sell = readHandedOrder(store({ ...HANDED, price: "7766", buysell: "S" }))!;
   const stop = readHandedOrder(store({ ...HANDED, price: "7766", limit: "7800", ordertype: "STOPLOSS" }))!;
   const cases: [string, HandedOrder, string, string | undefined, unknown][] = [
-    ["a buy at or below the market", buy, "7770", "7770", { qty: 2, price: "7770" }],
+    ["a buy at the market", buy, "7770", "7770", { qty: 2, price: "7770" }],
+    ["a buy below the market", buy, "7760", "7770", { qty: 2, price: "7760" }],
     ["a buy above the market", buy, "7771", "7770", "A buy limit must be at or below the market price (7770)."],
     ["a sell below the market", sell, "7769", "7770", "A sell limit must be at or above the market price (7770)."],
     ["a sell above the market", sell, "7780", "7770", { qty: 2, price: "7780" }],

@@ -1,5 +1,6 @@
 import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
 import { Outcome, orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
+import { isOnline } from "../platform/device.ts";
 import { replacePage } from "../platform/navigation.ts";
 import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
@@ -40,7 +41,7 @@ export async function whenLoggedIn(start: () => void): Promise<void> {
  */
 export async function sendOrderRequest(path: string, fields: Record<string, unknown>, done: (outcome: OrderOutcome) => void): Promise<void> {
   // offline, a request fails before it leaves: told as not sent rather than as not known
-  if (globalThis.navigator?.onLine === false) {
+  if (!isOnline()) {
     done({ kind: Outcome.Refused, unsent: true, message: OFFLINE_TEXT });
     return;
   }

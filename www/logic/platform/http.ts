@@ -5,9 +5,11 @@ import { timers, type Timers } from "./timers.ts";
 export const REQUEST_TIMEOUT_MS = 4000;
 
 /**
- * A request a screen makes once, as it opens or at a tap (no poll that asks
- * again soon): a slow service is waited for this long before the screen says
- * it failed.
+ * A request for a screen's own content or list, or a customer's setting or
+ * deleting of an alert: made once, with no poll to ask again soon, so a slow
+ * service is waited for this long before the screen says it failed. Order
+ * and OTP requests have time-outs of their own; the start-up's requests keep
+ * the short one, as the screen starts on defaults meanwhile.
  */
 export const ONE_OFF_TIMEOUT_MS = 10_000;
 
