@@ -1,4 +1,4 @@
-import { type Checked, checkLimit, checkQuantity, comparePrices, decimalsOf, limitSideProblem } from "./order-entry.ts";
+import { checkLimit, checkQuantity, comparePrices, decimalsOf, limitSideProblem } from "./order-entry.ts";
 
 /** The pending order the Trades list handed on, as the change screen shows it. */
 export interface HandedOrder {
@@ -38,8 +38,8 @@ export interface OrderTermsHint {
   unit?: string;
 }
 
-/** The refusal of a change that changes nothing. */
-export const UNCHANGED = "Change the quantity or the price first.";
+/** A change as checked; a refusal names the field it is about, when it is about one. */
+export type ChangeChecked = { ok: true; value: { qty: number; price: string } } | { ok: false; message: string; field?: "qty" | "price" };
 
 /** A limit order without a trigger: its price may not be on the wrong side of the market, as a new one's may not. */
 export function isPlainLimit(order: HandedOrder): boolean {
@@ -51,23 +51,17 @@ export function isPlainLimit(order: HandedOrder): boolean {
  * refused when neither changes. `market` is the live price of the order's
  * side, when there is one: a plain limit is checked against it.
  */
-export function checkChange(
-  order: HandedOrder,
-  qtyText: string,
-  priceText: string,
-  terms: OrderTermsHint = {},
-  market?: string,
-): Checked<{ qty: number; price: string }> {
+export function checkChange(order: HandedOrder, qtyText: string, priceText: string, terms: OrderTermsHint = {}, market?: string): ChangeChecked {
   const qty = checkQuantity(qtyText, terms.maxQty, terms.unit);
-  if (!qty.ok) return qty;
+  if (!qty.ok) return { ...qty, field: "qty" };
   const price = checkLimit(priceText, terms.decimals ?? decimalsOf(order.price));
-  if (!price.ok) return price;
+  if (!price.ok) return { ...price, field: "price" };
   if (String(qty.value) === order.qty && comparePrices(price.value, order.price) === 0) {
-    return { ok: false, message: UNCHANGED };
+    return { ok: false, message: "Change the quantity or the price first." };
   }
   if (market !== undefined && isPlainLimit(order)) {
     const wrong = limitSideProblem(order.isBuy ? "B" : "S", price.value, market);
-    if (wrong) return { ok: false, message: wrong };
+    if (wrong) return { ok: false, message: wrong, field: "price" };
   }
   return { ok: true, value: { qty: qty.value, price: price.value } };
 }

@@ -2,7 +2,7 @@ import { handOffOf, pendingList, unreadableRecords, type PendingList, type Pendi
 import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { openPage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
-import { listen } from "../platform/events.ts";
+import { listen, listenKeyTaps } from "../platform/events.ts";
 import { guarded } from "./guard.ts";
 import { readCredentials } from "./login-state.ts";
 import { orderListUrl } from "./order-service.ts";
@@ -114,16 +114,7 @@ export function wirePendingTable(table: HTMLElement): () => void {
         if (record !== undefined) modifyOrder(record);
       }, "modifyOrder"),
     ),
-    listen<KeyboardEvent>(
-      table,
-      "keydown",
-      guarded((event: KeyboardEvent) => {
-        const record = event.key === "Enter" || event.key === " " ? recordAt(event.target) : undefined;
-        if (record === undefined) return;
-        event.preventDefault();
-        modifyOrder(record);
-      }, "modifyOrder"),
-    ),
+    listenKeyTaps(table, "tr"),
   ];
   return () => stops.forEach((stop) => stop());
 }

@@ -38,12 +38,7 @@ export function createRateStatusView(
   // the second of the time shown: answers come twice a second, the line changes once a second
   let shownSecond: number | undefined;
 
-  const announce = (region: HTMLElement, words: string) => {
-    // emptied first, so the same words said again are read again
-    alert.textContent = "";
-    notice.textContent = "";
-    region.textContent = words;
-  };
+  const announce = announceFreshness(alert, notice);
 
   return {
     show(state, lastGoodAt) {
@@ -53,12 +48,11 @@ export function createRateStatusView(
       const view = rateStatus(state, lastGoodAt);
       text.set(view.line);
       if (state === shown) return;
-      const words = rateAnnouncement(shown, state, lastGoodAt);
       shown = state;
       status.dataset["state"] = state;
       slide.dataset["rates"] = state;
       retry.hidden = !view.retry;
-      if (words !== null) announce(state === Freshness.Live ? notice : alert, words);
+      announce(state, lastGoodAt);
     },
     stop: listen(retry, "click", onRetry),
   };
@@ -90,11 +84,12 @@ export function watchRateStatus(screen: DisposableStore, slide: HTMLElement, onR
 }
 
 /**
- * For a screen whose price and time line are not live regions (they change
- * twice a second): each change of the price's freshness is said once, in
- * `region`, a status region.
+ * For a screen whose prices and time line are not live regions (they change
+ * twice a second): each change of the prices' freshness is said once, a delay
+ * in `alert` (read at once), a return to live in `notice` (read when the
+ * reader is free); one status region may serve as both.
  */
-export function announceFreshness(region: HTMLElement): (state: Freshness, lastGoodAt: number | undefined) => void {
+export function announceFreshness(alert: HTMLElement, notice: HTMLElement = alert): (state: Freshness, lastGoodAt: number | undefined) => void {
   let said: Freshness | undefined;
   return (state, lastGoodAt) => {
     if (state === said) return;
@@ -102,7 +97,8 @@ export function announceFreshness(region: HTMLElement): (state: Freshness, lastG
     said = state;
     if (words === null) return;
     // emptied first, so the same words said again are read again
-    region.textContent = "";
-    region.textContent = words;
+    alert.textContent = "";
+    notice.textContent = "";
+    (state === Freshness.Live ? notice : alert).textContent = words;
   };
 }

@@ -38,3 +38,10 @@ export class ShownLength {
 export function showText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
+
+/** Marks a field as holding what its reason is about, or not; written only when that changes. */
+export function markInvalid(field: Element | null, invalid: boolean): void {
+  if (field === null || (field.getAttribute("aria-invalid") === "true") === invalid) return;
+  if (invalid) field.setAttribute("aria-invalid", "true");
+  else field.removeAttribute("aria-invalid");
+}

@@ -5,7 +5,7 @@ import { checkLimit, checkQuantity, decimalsOf, limitSideProblem, orderTotal, si
 import { quoteValidity } from "../platform/build-settings.ts";
 import { listen } from "../platform/events.ts";
 import { launchStore } from "../platform/storage.ts";
-import { showText } from "../platform/shown-text.ts";
+import { markInvalid, showText } from "../platform/shown-text.ts";
 import { guarded } from "../framework/guard.ts";
 import { orderServiceUrl } from "../framework/order-service.ts";
 import { stopOrderResult } from "../framework/order-result.ts";
@@ -130,11 +130,7 @@ export function startOrderEntry(screen: DisposableStore): void {
       showText(byId(`${kind}Total`), view.total);
       say(kind, view.result.ok ? null : view.result.reason);
       if (kind === spoken) showText(byId("formNotice"), view.result.ok ? "" : view.result.reason);
-      for (const field of ["Qty", "Limit"] as const) {
-        const input = document.getElementById(`${kind}${field}`);
-        if (view.invalid === field) input?.setAttribute("aria-invalid", "true");
-        else input?.removeAttribute("aria-invalid");
-      }
+      for (const field of ["Qty", "Limit"] as const) markInvalid(document.getElementById(`${kind}${field}`), view.invalid === field);
     }
   };
 

@@ -1,10 +1,10 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
-import { checkChange, type HandedOrder, readHandedOrder, UNCHANGED } from "../core/order-change.ts";
+import { checkChange, type HandedOrder, readHandedOrder } from "../core/order-change.ts";
 import { type OrderOutcome, Outcome, type ProductTerms, readProductTerms } from "../core/order-answer.ts";
 import { Freshness } from "../core/freshness.ts";
-import { checkQuantity, sidePrice } from "../core/order-entry.ts";
+import { sidePrice } from "../core/order-entry.ts";
 import { listen } from "../platform/events.ts";
-import { showText } from "../platform/shown-text.ts";
+import { markInvalid, showText } from "../platform/shown-text.ts";
 import { newRequestKey } from "../platform/ids.ts";
 import { replacePage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
@@ -71,15 +71,9 @@ export function startModifyOrder(screen: DisposableStore): void {
     if (spoken) showText(byId("modifyNotice"), checked.ok ? "" : checked.message);
     byId<HTMLButtonElement>("modifySave").disabled = !checked.ok;
     // the field the reason is about; "change something first" is about neither
-    const qtyBad = !checkQuantity(qtyInput.value, terms?.maxQty, terms?.unit).ok;
-    const priceBad = !checked.ok && !qtyBad && checked.message !== UNCHANGED;
-    for (const [input, bad] of [
-      [qtyInput, qtyBad],
-      [priceInput, priceBad],
-    ] as const) {
-      if (bad) input.setAttribute("aria-invalid", "true");
-      else input.removeAttribute("aria-invalid");
-    }
+    const field = checked.ok ? undefined : checked.field;
+    markInvalid(qtyInput, field === "qty");
+    markInvalid(priceInput, field === "price");
   };
 
   if (order.code !== "") {
