@@ -44,8 +44,11 @@ test.describe("the update popup", () => {
     await expect(popup(page)).toBeVisible();
     await expect(page.locator("#Popup_NoThanks")).toBeHidden();
     await expect(page.locator("#Popup_AndroidIphone")).toHaveAttribute("href", LINKS.iphonelink);
-    await page.keyboard.press("Escape");
-    await expect(popup(page)).toBeVisible();
+    // the browser lets a page refuse only the first Escapes in a row
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Escape");
+      await expect(popup(page)).toBeVisible();
+    }
     await page.context().close();
   });
 

@@ -1,7 +1,7 @@
 import { isStoreLink, readUpdateOffer, storeLinkFor } from "./core/update.ts";
 import { userAgent } from "./platform/device.ts";
 import { setSanitizedMarkup } from "./platform/sanitize.ts";
-import { listen } from "./platform/events.ts";
+import { keepOpen } from "./platform/dialog.ts";
 import { whenContentShown } from "./framework/content-shown.ts";
 import { screenStore } from "./framework/screen.ts";
 import { appAdminUrl, callService, setting } from "./framework/services.ts";
@@ -20,7 +20,7 @@ export function OnSuccess_UpdateVersion(text: string): void {
   const message = document.getElementById("Popup_message");
   const trigger = document.getElementById("clickmodal");
   const popup = document.getElementById("myModal_QuickCall2");
-  if (!update || !noThanks || !message || !trigger || !popup) return;
+  if (!update || !noThanks || !message || !trigger || !(popup instanceof HTMLDialogElement)) return;
 
   const link = storeLinkFor(userAgent(), offer.androidLink, offer.iphoneLink);
   // Only a link a store can have is followed; anything else leaves UPDATE inert.
@@ -30,7 +30,7 @@ export function OnSuccess_UpdateVersion(text: string): void {
   if (offer.compulsory) {
     noThanks.hidden = true;
     // Nor may the back key or Escape dismiss it.
-    screenStore().add(listen(popup, "cancel", (event) => event.preventDefault()));
+    screenStore().add(keepOpen(popup));
   }
   setSanitizedMarkup(message, offer.message);
   // The splash stays over everything: a popup opened now would sit on top of it.

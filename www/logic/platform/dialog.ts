@@ -11,6 +11,22 @@ export function closeDialog(dialog: Element | null): void {
 }
 
 /**
+ * Keeps a dialog open once it has been opened: Escape and the back key are
+ * refused, and as the browser lets a page refuse only a few in a row (after
+ * that the dialog closes anyway), a dialog closed that way opens again.
+ */
+export function keepOpen(dialog: HTMLDialogElement): Stop {
+  const stopCancel = listen(dialog, "cancel", (event) => event.preventDefault());
+  const stopClose = listen(dialog, "close", () => {
+    if (dialog.isConnected) dialog.showModal();
+  });
+  return () => {
+    stopCancel();
+    stopClose();
+  };
+}
+
+/**
  * Wires every trigger on the page: an element with data-dialog-open="id" opens
  * that dialog, one with data-dialog-close closes the dialog it sits in.
  */
