@@ -175,26 +175,85 @@ test("the fifth wrong OTP voids it and the form offers a new one; a fourth OTP r
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
 });
 
+const storedPassword = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open("tarnelo-secure");
+        open.onsuccess = () => {
+          const get = open.result.transaction("values").objectStore("values").get("password");
+          get.onsuccess = () => resolve(get.result !== undefined);
+        };
+      }),
+  );
+
+const refusals: [string, string, () => void][] = [
+  [
+    "its secure store",
+    "9876500011",
+    () =>
+      (IDBObjectStore.prototype.put = () => {
+        throw new DOMException("refused", "UnknownError");
+      }),
+  ],
+  [
+    "its user name store",
+    "9876500012",
+    () => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === "username") throw new DOMException("refused", "UnknownError");
+        setItem.call(this, key, value);
+      };
+    },
+  ],
+];
+for (const [what, mobile, refuse] of refusals) {
+  test(`a login the phone cannot keep in ${what} is told, and leaves the customer logged out with nothing kept`, async ({ page, faults }) => {
+    faults.allow(/UnknownError: refused/);
+    await openLogin(page);
+    await page.evaluate(refuse);
+    await page.locator("#name").fill("Asha Mehta");
+    await page.locator("#mobile").fill(mobile);
+    await page.locator("#generateOTPButton").click();
+    await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+    const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
+    await page.locator("#otp").fill(otp);
+    await page.locator("#btnLogin").click();
+    await expect(page.locator("#alert1")).toContainText("Your login could not be saved on this phone.");
+    await expect.poll(() => panels(page)).toEqual(["tblLoginViaOTP"]);
+    expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
+    expect(await storedPassword(page)).toBe(false);
+  });
+}
+
 test("a second Enter while a request is out sends nothing more: one OTP goes out, one check, and the customer is logged in, told nothing", async ({ page }) => {
   await openLogin(page);
   const mobile = "9876500007";
   const sent: string[] = [];
-  // each request is held a moment, so that the second Enter comes while the first is out
+  // each request is held until both Enters are in, so that the second comes while the first is out
+  let release = () => {};
+  let held = Promise.resolve();
+  const hold = () => (held = new Promise<void>((done) => (release = done)));
   await page.route(/\/api\/(GenerateOTP|VerifyOTP)$/, async (route) => {
     sent.push(new URL(route.request().url()).pathname);
-    await new Promise((done) => setTimeout(done, 300));
+    await held;
     await route.continue();
   });
   await page.locator("#name").fill("Asha Mehta");
   await page.locator("#mobile").fill(mobile);
+  hold();
   await page.locator("#mobile").press("Enter");
   await page.locator("#mobile").press("Enter");
+  release();
   await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
   const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
   await page.locator("#otp").fill(otp);
   const verified = page.waitForResponse(/\/api\/VerifyOTP$/);
+  hold();
   await page.locator("#otp").press("Enter");
   await page.locator("#otp").press("Enter");
+  release();
   await verified;
   await expect(page.locator("#tblLogoff")).toBeVisible();
   expect(sent).toEqual(["/api/GenerateOTP", "/api/VerifyOTP"]);

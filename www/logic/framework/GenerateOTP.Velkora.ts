@@ -95,7 +95,14 @@ export function CallWebService_VerifyOTP(mobile: string, otp: string, onLoggedIn
       if (!answer) return;
       const { username, password } = answer;
       if (username === null || password === null || isLoggedOut(username, password)) return alert1(OTP_TROUBLE.unreadable);
-      await storeCredentials({ username, password });
+      try {
+        await storeCredentials({ username, password });
+      } catch (fault) {
+        // Half a login kept would pair this password with an earlier user name: none is kept.
+        await forgetCredentials().catch(() => undefined);
+        alert1(OTP_TROUBLE.unsaved);
+        throw fault;
+      }
       onLoggedIn(username);
     },
     (failure) => {
