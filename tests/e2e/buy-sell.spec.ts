@@ -331,3 +331,22 @@ test("an order confirmed while the phone is offline is told as not sent, and not
   expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
   await context.setOffline(false);
 });
+
+test("an order whose login the phone cannot read is told as not sent, and nothing goes to the dealer", async ({ page, faults }) => {
+  faults.allow(/order request: SecurityError: refused/);
+  const account = await newAccount(page);
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
+  await page.locator("#marketPlace").click();
+  await expect(page.locator("#orderConfirm")).toBeVisible();
+  await page.evaluate(() => {
+    Storage.prototype.getItem = () => {
+      throw new DOMException("refused", "SecurityError");
+    };
+  });
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Not sent");
+  await expect(page.locator("#resultText")).toHaveText("Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.");
+  expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
+});

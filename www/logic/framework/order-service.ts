@@ -1,6 +1,7 @@
 import { encodePathSegment, hasDotSegment } from "../core/path-segment.ts";
 import { Outcome, orderOutcome, type OrderOutcome } from "../core/order-answer.ts";
 import { isOnline } from "../platform/device.ts";
+import { reportFault } from "../platform/fault-reporter.ts";
 import { replacePage } from "../platform/navigation.ts";
 import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
@@ -9,6 +10,7 @@ import { callService, serviceUrl } from "./services.ts";
 export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
 
 export const OFFLINE_TEXT = "Your phone is offline, so nothing was sent to the dealer. Try again once the connection is back.";
+export const LOGIN_UNREAD_TEXT = "Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.";
 
 /** Order requests may take a little longer than a rate poll before they count as not known. */
 export const ORDER_TIMEOUT_MS = 8000;
@@ -38,6 +40,7 @@ export async function whenLoggedIn(start: () => void): Promise<void> {
  * Sends one order request (place, change, cancel) with the login in its body,
  * never in its address. The body is JSON as text/plain so that a cross-origin
  * POST needs no preflight; the same body, key included, may be sent again.
+ * It never fails: however it ends, `done` is told.
  */
 export async function sendOrderRequest(path: string, fields: Record<string, unknown>, done: (outcome: OrderOutcome) => void): Promise<void> {
   // offline, a request fails before it leaves: told as not sent rather than as not known
@@ -45,7 +48,16 @@ export async function sendOrderRequest(path: string, fields: Record<string, unkn
     done({ kind: Outcome.Refused, unsent: true, message: OFFLINE_TEXT });
     return;
   }
-  const { username, password } = await readCredentials();
+  let credentials: Credentials;
+  try {
+    credentials = await readCredentials();
+  } catch (fault) {
+    // the one failure before anything is sent: told as such, so the screen does not wait on "Sending…"
+    reportFault(fault, "order request");
+    done({ kind: Outcome.Refused, unsent: true, message: LOGIN_UNREAD_TEXT });
+    return;
+  }
+  const { username, password } = credentials;
   const body = JSON.stringify({ username, password, ...fields });
   callService(
     orderServiceUrl(path),

@@ -135,9 +135,6 @@ export function startModifyOrder(screen: DisposableStore): void {
           if (o.kind === Outcome.Accepted) replacePage("Trades");
         },
       });
-    }).catch((fault: unknown) => {
-      sending = false;
-      throw fault;
     });
   };
 

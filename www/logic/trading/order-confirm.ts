@@ -93,9 +93,6 @@ function send(request: Record<string, unknown>): void {
   void sendOrderRequest(PLACE_PATH, request, (outcome) => {
     sending = false;
     showOrderResult(outcome, PLACE_TEXTS, { askAgain: () => send(request) });
-  }).catch((fault: unknown) => {
-    sending = false;
-    throw fault;
   });
 }
 
