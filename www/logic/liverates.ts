@@ -1,12 +1,13 @@
 import type { DisposableStore } from "./core/lifecycle.ts";
 import { RateFeed } from "./core/rate-feed.ts";
 import { timers } from "./platform/timers.ts";
-import { callService, pathSegment, serviceUrl, setting } from "./framework/services.ts";
+import { callService, setting } from "./framework/services.ts";
 import { guarded } from "./framework/guard.ts";
 import type { FreshnessWatch } from "./framework/freshness-watch.ts";
 import { whileShown } from "./framework/while-shown.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { templateState } from "./framework/TemplateID.Velkora.ts";
+import { ratesUrlFor } from "./framework/template-rates.ts";
 import { createHeaderBoard } from "./liverates/header-board.ts";
 import { createProductTable } from "./liverates/product-table.ts";
 import { watchRateStatus } from "./framework/rate-status-view.ts";
@@ -14,8 +15,6 @@ import { callBuySell } from "./liverates/call-buy-sell.ts";
 
 export const RATE_POLL_MS = 500;
 export const RESET_MS = 10000;
-
-const RATE_PATH = "/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/";
 
 /** The board of the open screen; gone once the screen is disposed, so a late answer draws nothing. */
 let feed: RateFeed | undefined;
@@ -66,7 +65,7 @@ export function fnStartClock_0(screen: DisposableStore): void {
 /** Sends one rate request for the dealer's template, or the default one until that is known. */
 export function CallWebService(): void {
   const template = templateState.TemplateID || setting("defaultScripTemplateId");
-  const url = serviceUrl("ipAddressBCast", "step3StreamingPort", RATE_PATH + pathSegment(template));
+  const url = ratesUrlFor(template);
   const request = sent++;
   // the answer carries its request's number; a fault in it is reported under the handler's own name
   callService(

@@ -12,7 +12,8 @@ import { watchRateStatus } from "./framework/rate-status-view.ts";
 import { whileShown } from "./framework/while-shown.ts";
 import { OnErrorGoldCoins } from "./framework/Alert.Velkora.ts";
 import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velkora.ts";
-import { callService, pathSegment } from "./framework/services.ts";
+import { callService } from "./framework/services.ts";
+import { encodePathSegment } from "./core/path-segment.ts";
 import { stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { callBuySell as openBuySell } from "./liverates/call-buy-sell.ts";
 import { type CoinLists, createCoinBoard, emptyList } from "./alt-board/coin-lists.ts";
@@ -120,7 +121,7 @@ export function refreshData(): void {
 /** The rate path from the picked products, else the dealer's template, else the whole board. */
 export function rateRequestUrl(): string {
   const codes = scripCodesFromKeys(persistentStore.keys());
-  return RATES_BASE() + alternativeRatePath(codes, persistentStore.get("TemplateID"), pathSegment);
+  return RATES_BASE() + alternativeRatePath(codes, persistentStore.get("TemplateID"), encodePathSegment);
 }
 
 export function CallWebService(): void {

@@ -5,7 +5,8 @@ import { alternativeRateHost } from "./platform/build-settings.ts";
 import { createHistoryChart, type HistoryChart } from "./platform/chart.ts";
 import { listen } from "./platform/events.ts";
 import { guarded } from "./framework/guard.ts";
-import { callService, pathSegment } from "./framework/services.ts";
+import { callService } from "./framework/services.ts";
+import { encodePathSegment } from "./core/path-segment.ts";
 import { drawHistoryTable, drawSummary, fillHistorySelector } from "./history/history-view.ts";
 import { ONE_OFF_TIMEOUT_MS } from "./platform/http.ts";
 
@@ -104,7 +105,7 @@ export function CallWebService_History(): void {
   const forRange = range;
   status(`Loading ${RANGE_WORDS[forRange]} of ${entry.text}…`);
   callService(
-    `${HOST()}GetHistory/${pathSegment(code)}/${forRange}`,
+    `${HOST()}GetHistory/${encodePathSegment(code)}/${forRange}`,
     { timeoutMs: ONE_OFF_TIMEOUT_MS },
     (text) => ticket === asked && OnSuccess_History(text, entry, forRange),
     () => ticket === asked && status(`The past prices of ${entry.text} could not be loaded.`, true),

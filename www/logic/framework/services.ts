@@ -1,7 +1,6 @@
 import { http, type HttpFailure, type HttpOptions } from "../platform/http.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { adminServiceUrl, tickerFileUrl, type EndpointKey } from "../core/endpoints.ts";
-import { encodePathSegment } from "../core/path-segment.ts";
 import { guarded } from "./guard.ts";
 
 /** Sends a request to a dealer service; both handlers run under the guard. */
@@ -17,14 +16,6 @@ export function callService(
 /** An endpoint setting as start-up wrote it; empty when absent. */
 export function setting(key: EndpointKey): string {
   return persistentStore.get(key) ?? "";
-}
-
-/**
- * Data put into a URL path goes in as one percent-encoded segment. A value of
- * "." or ".." cannot be one; the HTTP client refuses such a request as failed.
- */
-export function pathSegment(value: string): string {
-  return encodePathSegment(value);
 }
 
 /** base URL + ":" + port + path, for the services reached on a port of their own. */

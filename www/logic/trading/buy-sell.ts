@@ -9,7 +9,8 @@ import { markInvalid, showText } from "../platform/shown-text.ts";
 import { guarded } from "../framework/guard.ts";
 import { orderServiceUrl } from "../framework/order-service.ts";
 import { stopOrderResult } from "../framework/order-result.ts";
-import { callService, pathSegment } from "../framework/services.ts";
+import { callService } from "../framework/services.ts";
+import { encodePathSegment } from "../core/path-segment.ts";
 import { openConfirmation, type Draft, type DraftResult } from "./order-confirm.ts";
 import { showWindow } from "./order-windows.ts";
 import { announceFreshness } from "../framework/rate-status-view.ts";
@@ -140,7 +141,7 @@ export function startOrderEntry(screen: DisposableStore): void {
   });
 
   callService(
-    orderServiceUrl("/api/ProductInfo/" + pathSegment(code)),
+    orderServiceUrl("/api/ProductInfo/" + encodePathSegment(code)),
     { timeoutMs: ONE_OFF_TIMEOUT_MS },
     (text) => {
       const read = readProductTerms(text);

@@ -11,7 +11,8 @@ import { launchStore } from "../platform/storage.ts";
 import { guarded } from "../framework/guard.ts";
 import { CHANGE_TEXTS, DELETE_TEXTS, type ResultTexts, showOrderResult, showSending, stopOrderResult } from "../framework/order-result.ts";
 import { orderServiceUrl, sendOrderRequest } from "../framework/order-service.ts";
-import { callService, pathSegment } from "../framework/services.ts";
+import { callService } from "../framework/services.ts";
+import { encodePathSegment } from "../core/path-segment.ts";
 import { startQuoteFeed, type QuoteState } from "./quote-feed.ts";
 import { ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 
@@ -98,7 +99,7 @@ export function startModifyOrder(screen: DisposableStore): void {
   }
 
   if (order.code !== "") {
-    callService(orderServiceUrl("/api/ProductInfo/" + pathSegment(order.code)), { timeoutMs: ONE_OFF_TIMEOUT_MS }, (text) => {
+    callService(orderServiceUrl("/api/ProductInfo/" + encodePathSegment(order.code)), { timeoutMs: ONE_OFF_TIMEOUT_MS }, (text) => {
       const read = readProductTerms(text);
       if (!read) return;
       terms = read;

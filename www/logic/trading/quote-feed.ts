@@ -2,15 +2,14 @@ import type { Freshness } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { productQuote, type ProductQuote } from "../core/product-quote.ts";
 import { directionOf, type Direction } from "../core/text-compare.ts";
-import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
 import { watchFreshness } from "../framework/freshness-watch.ts";
 import { guarded } from "../framework/guard.ts";
 import { whileShown } from "../framework/while-shown.ts";
-import { callService, pathSegment, serviceUrl, setting } from "../framework/services.ts";
+import { callService } from "../framework/services.ts";
+import { templateRatesUrl } from "../framework/template-rates.ts";
 
 export const QUOTE_POLL_MS = 500;
-const RATE_PATH = "/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/";
 
 export interface LiveQuote extends ProductQuote {
   buyMove: Direction;
@@ -41,8 +40,7 @@ export function startQuoteFeed(screen: DisposableStore, code: string, changed: (
   };
 
   const ask = () => {
-    const template = persistentStore.get("TemplateID") || setting("defaultScripTemplateId");
-    callService(serviceUrl("ipAddressBCast", "step3StreamingPort", RATE_PATH + pathSegment(template)), { method: "POST", body: "" }, answered);
+    callService(templateRatesUrl(), { method: "POST", body: "" }, answered);
   };
 
   screen.add(
