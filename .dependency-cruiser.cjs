@@ -14,7 +14,15 @@ const FOLDER_USERS = {
   news: "Message_News",
   trading: "pages/(BuySell|Trades|ModiyDeleteOrders|Trades_History)",
   chart: "pages/Chart",
+  alert: "pages/Alert",
 };
+
+// A screen folder missing from the table would be served to every screen unseen.
+const { readdirSync } = require("node:fs");
+const unlisted = readdirSync(`${__dirname}/www/logic`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !new RegExp(`^(${LOWER}|pages)$`).test(entry.name) && !(entry.name in FOLDER_USERS))
+  .map((entry) => entry.name);
+if (unlisted.length > 0) throw new Error(`screen folders missing from FOLDER_USERS: ${unlisted.join(", ")}`);
 
 const rule = (name, from, to) => ({ name, severity: "error", from, to });
 
