@@ -234,6 +234,8 @@ for (const [what, payload] of PAYLOADS) {
       const { page } = shown;
       await page.clock.runFor(1000);
       expect(await coveredControls(page, path.region), `${path.name}: no control is covered`).toEqual(covered);
+      const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      expect(sideways, `${path.name}: the screen does not scroll sideways`).toBeLessThanOrEqual(0);
       if (boardTop !== null) {
         const top = await page.locator("#gvData").evaluate((e) => e.getBoundingClientRect().top);
         expect(top, `${path.name}: the rate board stays on screen`).toBeLessThan(page.viewportSize()!.height / 2);

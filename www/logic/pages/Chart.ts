@@ -9,7 +9,6 @@ import { reloadPage } from "../platform/navigation.ts";
 import { persistentStore } from "../platform/storage.ts";
 import { timers } from "../platform/timers.ts";
 import { whileShown } from "../framework/while-shown.ts";
-import { onDeviceReady } from "../framework/FirstTimeOnLoad.ts";
 import { guarded, runGuarded } from "../framework/guard.ts";
 import { startScreen, whenLoaded } from "../framework/screen.ts";
 import { callService, serviceUrl, setting } from "../framework/services.ts";
@@ -208,5 +207,4 @@ runGuarded(() => {
   if (select) store.add(listen(select, "change", guarded(onPick, "onPick")));
 }, "mySelect.change");
 runGuarded(() => applyScreenTheme("Chart"), "applyScreenTheme");
-onDeviceReady(() => undefined);
 whenLoaded(() => runGuarded(ready, "ready"));

@@ -1,20 +1,10 @@
 import { quoteValidityMs } from "../core/order-entry.ts";
-import {
-  CONTACT_VARIABLES,
-  coinPictureLocation as pictureLocation,
-  DEFAULT_ALT_RATE_HOST,
-  DEFAULT_CONTACTS,
-  DEFAULT_HOSTS,
-  HOST_VARIABLES,
-  resolveSettings,
-} from "../core/dealer-defaults.ts";
+import { coinPictureLocation as pictureLocation, DEFAULT_ALT_RATE_HOST, DEFAULT_HOSTS, HOST_VARIABLES, resolveSettings } from "../core/dealer-defaults.ts";
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
 /** The dealer's hosts as this build was made. */
 export const dealerHosts = resolveSettings(DEFAULT_HOSTS, HOST_VARIABLES, env);
-/** The dealer's phone numbers, chat link and imprint line. */
-export const dealerContacts = resolveSettings(DEFAULT_CONTACTS, CONTACT_VARIABLES, env);
 /** The alternative rate host: a fixed plain-HTTP host of its own. */
 export const alternativeRateHost = env.VITE_ALT_RATE_HOST?.trim() || DEFAULT_ALT_RATE_HOST;
 /** How long the dealer holds a quoted price for the customer to confirm an order. */

@@ -1,18 +1,8 @@
-/** The native bridge, when the app runs in a phone shell. */
-interface Shell {
-  isNativePlatform?: () => boolean;
-}
-
 /** Resolves when the device bridge is ready: at once in a browser, at "deviceready" in a Cordova-style shell. */
 export function deviceReady(doc: Document = document): Promise<void> {
   const cordova = (globalThis as { cordova?: unknown }).cordova;
   if (cordova === undefined) return Promise.resolve();
   return new Promise((resolve) => doc.addEventListener("deviceready", () => resolve(), { once: true }));
-}
-
-export function isNativeShell(): boolean {
-  const shell = (globalThis as { Capacitor?: Shell }).Capacitor;
-  return shell?.isNativePlatform?.() === true || (globalThis as { cordova?: unknown }).cordova !== undefined;
 }
 
 export function userAgent(): string {

@@ -19,11 +19,6 @@ export function queryParameter(name: string): string | null {
   return new URLSearchParams(globalThis.location.search).get(name);
 }
 
-/** Follows a link outside the app (store, chat, dial); the shell hands it to the phone. */
-export function openExternal(url: string): void {
-  globalThis.location.assign(url);
-}
-
 export function reloadPage(): void {
   globalThis.location.reload();
 }
