@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { readChartPrice, readCoinLines, readHistoryList, readOrderLines, readScripList } from "./escaped-lines.ts";
+import { readChartPrice, readCoinLines, readHistoryList, readScripList } from "./escaped-lines.ts";
 
 // The separators as they stand in an answer: printable text, not control characters.
 const R = "\\u000d\\u000a";
 const F = "\\u0009";
 
 describe("the readers of escaped rate lines, side by side", () => {
-  // body, then what each reader makes of it: chart price, coin lines, order lines, history list
-  const cases: [what: string, body: string, chart: unknown, coins: unknown, orders: unknown, history: unknown][] = [
+  // body, then what each reader makes of it: chart price, coin lines, history list
+  const cases: [what: string, body: string, chart: unknown, coins: unknown, history: unknown][] = [
     [
       "a price answer: a header record, then the scrip, the closing quote on its last field",
       `"Time${F}Symbol${F}Name${F}Bid${F}Ask${R}12:46:50${F}G995KG${F}GOLD 995${F}75625${F}75665"`,
@@ -16,7 +16,6 @@ describe("the readers of escaped rate lines, side by side", () => {
         ["Time", "Symbol", "Name", "Bid", "Ask"],
         ["12:46:50", "G995KG", "GOLD 995", "75625", "75665"],
       ],
-      [],
       [
         { value: 0, text: "Symbol", code: '"Time' },
         { value: 1, text: "G995KG", code: "12:46:50" },
@@ -27,7 +26,6 @@ describe("the readers of escaped rate lines, side by side", () => {
       `h${R}t${F}c${F}n${F}x${F}"75"6"`,
       { name: "n", price: '75"6"' },
       [["h"], ["t", "c", "n", "x", "756"]],
-      [],
       [{ value: 1, text: "c", code: "t" }],
     ],
     [
@@ -35,47 +33,33 @@ describe("the readers of escaped rate lines, side by side", () => {
       `h${R}t${F}c${F}n${F}x${F}75625"`,
       { name: "n", price: "75625" },
       [["h"], ["t", "c", "n", "x", "75625"]],
-      [],
       [{ value: 1, text: "c", code: "t" }],
     ],
-    ["no record separator: one record 0, so no price", `a${F}b${F}c${F}d${F}e`, null, [["a", "b", "c", "d", "e"]], [], [{ value: 0, text: "b", code: "a" }]],
-    [
-      "real CR, LF and tab separate nothing",
-      `h\r\nt${F}c\tn${F}x${F}1`,
-      null,
-      [["h\r\nt", "c\tn", "x", "1"]],
-      [],
-      [{ value: 0, text: "c\tn", code: "h\r\nt" }],
-    ],
+    ["no record separator: one record 0, so no price", `a${F}b${F}c${F}d${F}e`, null, [["a", "b", "c", "d", "e"]], [{ value: 0, text: "b", code: "a" }]],
+    ["real CR, LF and tab separate nothing", `h\r\nt${F}c\tn${F}x${F}1`, null, [["h\r\nt", "c\tn", "x", "1"]], [{ value: 0, text: "c\tn", code: "h\r\nt" }]],
     [
       "a real CR LF in the price is part of it",
       `h${R}t${F}c${F}n${F}x${F}1\r\n2`,
       { name: "n", price: "1\r\n2" },
       [["h"], ["t", "c", "n", "x", "1\r\n2"]],
-      [],
       [{ value: 1, text: "c", code: "t" }],
     ],
-    ["record 1 without a field 4: no price", `h${R}a${F}b${F}c${F}d`, null, [["h"], ["a", "b", "c", "d"]], [], [{ value: 1, text: "b", code: "a" }]],
+    ["record 1 without a field 4: no price", `h${R}a${F}b${F}c${F}d`, null, [["h"], ["a", "b", "c", "d"]], [{ value: 1, text: "b", code: "a" }]],
     [
       "record 1 with an empty field 4 has a price, the empty text",
       `h${R}a${F}b${F}c${F}d${F}`,
       { name: "c", price: "" },
       [["h"], ["a", "b", "c", "d", ""]],
-      [],
       [{ value: 1, text: "b", code: "a" }],
     ],
-    ["an empty body", "", null, [[""]], [], []],
-    ["a final separator leaves an empty last record, which no reader uses", `a${F}1${R}`, null, [["a", "1"], [""]], [], [{ value: 0, text: "1", code: "a" }]],
-    ["a separator cut short separates nothing", `a\\u000d${F}b\\u000`, null, [["a\\u000d", "b\\u000"]], [], [{ value: 0, text: "b\\u000", code: "a\\u000d" }]],
+    ["an empty body", "", null, [[""]], []],
+    ["a final separator leaves an empty last record, which no reader uses", `a${F}1${R}`, null, [["a", "1"], [""]], [{ value: 0, text: "1", code: "a" }]],
+    ["a separator cut short separates nothing", `a\\u000d${F}b\\u000`, null, [["a\\u000d", "b\\u000"]], [{ value: 0, text: "b\\u000", code: "a\\u000d" }]],
     [
-      "the order list: quotes become spaces, comma fields, records without a comma skipped",
+      "commas separate nothing: one field per record, every quote dropped from the coins",
       `"A,B,C${R}no comma${R}D,"E"`,
       null,
       [["A,B,C"], ["no comma"], ["D,E"]],
-      [
-        [" A", "B", "C"],
-        ["D", " E "],
-      ],
       [],
     ],
     [
@@ -83,18 +67,16 @@ describe("the readers of escaped rate lines, side by side", () => {
       `""1 GM"${F}7850${F}7885${R}skip${R}2 "GM"${F}15689"`,
       null,
       [["1 GM", "7850", "7885"], ["skip"], ["2 GM", "15689"]],
-      [],
       [
         { value: 0, text: "7850", code: '""1 GM"' },
         { value: 2, text: '15689"', code: '2 "GM"' },
       ],
     ],
   ];
-  for (const [what, body, chart, coins, orders, history] of cases) {
+  for (const [what, body, chart, coins, history] of cases) {
     it(what, () => {
       expect(readChartPrice(body), "chart price").toEqual(chart);
       expect(readCoinLines(body), "coin lines").toEqual(coins);
-      expect(readOrderLines(body), "order lines").toEqual(orders);
       expect(readHistoryList(body), "history list").toEqual(history);
     });
   }

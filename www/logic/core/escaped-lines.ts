@@ -47,11 +47,6 @@ export function quoteFreeCoins(text: string): string {
   return text.replaceAll('"', "");
 }
 
-/** Order list answer: every double quote becomes a space, fields are comma-separated; records without a field 1 are skipped. */
-export function readOrderLines(text: string): string[][] {
-  return escapedRecords(text.replaceAll('"', " "), ",").filter((fields) => fields.length > 1);
-}
-
 /** One entry of the historical scrip list: its record number and field 1 as sent. */
 export interface HistoryEntry {
   readonly value: number;
