@@ -350,3 +350,17 @@ test("an order whose login the phone cannot read is told as not sent, and nothin
   await expect(page.locator("#resultText")).toHaveText("Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.");
   expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
 });
+
+test("the product's code goes into the product terms' address as one segment, and a dot code asks for nothing", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/ProductInfo")) asked.push(new URL(r.url()).pathname);
+  });
+  await enterOrderScreen(page, "G 1/2?x", "Odd code", { waitForPrice: false });
+  await expect.poll(() => asked).toEqual(["/api/ProductInfo/G%201%2F2%3Fx"]);
+  await enterOrderScreen(page, "..", "Dot code", { waitForPrice: false });
+  await expect(page.locator("#productTerms")).toContainText("could not be loaded");
+  expect(asked).toHaveLength(1);
+});

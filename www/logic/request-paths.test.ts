@@ -10,8 +10,11 @@ import { CallWebService_LiveRateMessage } from "./framework/LiveRateMessage.Velk
 import { connectionbtn } from "./framework/online_offline.ts";
 
 /**
- * Every request that puts data into its path, with where the data comes from
- * and which segment of the sent path holds it. A new request builder adds a row.
+ * The requests of the live-rates screen and its frame that put data into
+ * their path, with where the data comes from and which segment of the sent
+ * path holds it; a new one there adds a row. The other screens' requests are
+ * checked in their browser tests (order list, product terms, alert deletion,
+ * chart, history, coins codes and pictures, news id).
  */
 const BUILDERS: { name: string; send: () => void; put: (value: string) => void; segment: number }[] = [
   { name: "rate feed (template id)", send: CallWebService, put: (v) => (templateState.TemplateID = v), segment: 5 },
