@@ -33,6 +33,9 @@ function openFrom(event: Event): void {
   if (id !== undefined) myFunctionClick(id);
 }
 
+/** Containers whose boxes are already listened to: a redraw (a retry) adds no listeners. */
+const wired = new WeakSet<HTMLElement>();
+
 /** Builds `mytable` in the container from the list, all boxes at once; a tap or Enter on a box opens its message. */
 export function drawMessageBoxes(container: HTMLElement, messages: readonly MessageSummary[]): void {
   document.getElementById("mytable")?.remove();
@@ -43,11 +46,13 @@ export function drawMessageBoxes(container: HTMLElement, messages: readonly Mess
   const body = document.createElement("tbody");
   body.append(...messages.flatMap(box));
   table.append(body);
+  if (wired.has(container)) return;
+  wired.add(container);
   const store = screenStore();
-  store.add(listen(table, "click", guarded(openFrom, "message box tap")));
+  store.add(listen(container, "click", guarded(openFrom, "message box tap")));
   store.add(
     listen<KeyboardEvent>(
-      table,
+      container,
       "keydown",
       guarded((event: KeyboardEvent) => {
         if (event.key === "Enter") openFrom(event);
