@@ -1,11 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setFaultReporter, type FaultReporter } from "../platform/fault-reporter.ts";
 import { guarded, runGuarded } from "./guard.ts";
 
 describe("the guard", () => {
   const seen: { fault: unknown; where: string }[] = [];
   const spy: FaultReporter = (fault, where) => seen.push({ fault, where });
-  let before: FaultReporter | undefined = setFaultReporter(spy);
+  let before: FaultReporter | undefined;
+  beforeAll(() => {
+    before = setFaultReporter(spy);
+  });
+  afterAll(() => {
+    if (before) setFaultReporter(before);
+  });
   afterEach(() => {
     seen.length = 0;
   });
@@ -37,7 +43,5 @@ describe("the guard", () => {
       throw new Error("x");
     });
     expect(seen[0]!.where).toBe("writeSettings");
-    if (before) setFaultReporter(before);
-    before = undefined;
   });
 });

@@ -53,6 +53,9 @@ beforeAll(async () => {
     .replace(/<\/html>\s*$/, "");
   listenersBefore = liveListeners();
   await import("./index.ts");
+  // the bridge and the page are ready: the screen starts, for every test below
+  document.dispatchEvent(new Event("deviceready"));
+  globalThis.dispatchEvent(new Event("load"));
 });
 
 afterAll(() => {
@@ -69,8 +72,6 @@ async function polls(count: number): Promise<void> {
 
 describe("the live-rates screen", () => {
   it("reports a rate answer the drawn board cannot take once, as its answer handler's, and draws the next", async () => {
-    document.dispatchEvent(new Event("deviceready"));
-    globalThis.dispatchEvent(new Event("load"));
     await polls(4);
     expect(faults, "faults before the odd answer").toEqual([]);
     // the first tile's product renamed: the incremental update finds no tile for it
