@@ -11,8 +11,9 @@ async function openWith(browser: Browser, answer: unknown, userAgent: string = U
   await page.route(UPDATE, (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: typeof answer === "string" ? answer : JSON.stringify(answer) }),
   );
+  const answered = page.waitForResponse(UPDATE);
   await openLiveRates(page);
-  await page.waitForResponse(UPDATE);
+  await answered;
   return page;
 }
 
@@ -58,8 +59,9 @@ test.describe("the update popup", () => {
     await page.route(UPDATE, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ isupdate: 1, iscompulsory: 0, message: "x", ...LINKS }) }),
     );
+    const answered = page.waitForResponse(UPDATE);
     await openLiveRates(page, { splashShown: false });
-    await page.waitForResponse(UPDATE);
+    await answered;
     await page.evaluate(() => undefined);
     await expect(page.locator("#loaderr")).toBeVisible();
     await expect(popup(page)).toBeHidden();
