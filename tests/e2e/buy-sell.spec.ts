@@ -364,3 +364,20 @@ test("the product's code goes into the product terms' address as one segment, an
   await expect(page.locator("#productTerms")).toContainText("could not be loaded");
   expect(asked).toHaveLength(1);
 });
+
+test("a side the dealer quotes as 0 or - cannot be bought or sold at, and says why", async ({ page }) => {
+  const account = await newAccount(page);
+  await logIn(page, account);
+  const line = (buy: string, sell: string, time: string) => ["4", "G995KG", "GOLD 995 (1 KG)", buy, sell, "75760", "75545", "YES", time].join("\t");
+  await RateScript.on(page, line("0", "-", "23/12/2026 12:46:50"), line("0", "-", "23/12/2026 12:46:51"), line("75625", "75665", "23/12/2026 12:46:52"));
+  await enterOrderScreen(page, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });
+  await expect(page.locator("#quoteTime")).toHaveText("Live · price at 23/12/2026 12:46:50");
+  for (const side of ["B", "S"]) {
+    await page.locator(`input[name="marketSide"][value="${side}"]`).check();
+    await expect(page.locator("#marketReason")).toHaveText("The dealer is quoting no price to order at just now.");
+    await expect(page.locator("#marketPlace")).toBeDisabled();
+  }
+  await polls(page, 2);
+  await expect(page.locator("#marketReason")).toBeHidden();
+  await expect(page.locator("#marketPlace")).toBeEnabled();
+});

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { QuoteHold, checkLimit, checkQuantity, comparePrices, decimalsOf, limitSideProblem, orderTotal, quoteValidityMs } from "./order-entry.ts";
+import {
+  QuoteHold,
+  checkLimit,
+  checkQuantity,
+  comparePrices,
+  decimalsOf,
+  limitSideProblem,
+  isOrderablePrice,
+  orderTotal,
+  quoteValidityMs,
+} from "./order-entry.ts";
 
 describe("checkQuantity", () => {
   const cases: [string, number | undefined, number | string][] = [
@@ -84,6 +94,22 @@ describe("orderTotal", () => {
     ["75625", 1.5, undefined],
   ];
   it.each(cases)("%s x %d = %s", (price, qty, total) => expect(orderTotal(price, qty)).toBe(total));
+});
+
+describe("isOrderablePrice", () => {
+  const cases: [string, boolean][] = [
+    ["75625", true],
+    ["30.88", true],
+    [" 0.01 ", true],
+    ["0", false],
+    ["0.00", false],
+    ["-", false],
+    ["–", false],
+    ["", false],
+    ["-5", false],
+    ["75,625", false],
+  ];
+  it.each(cases)("%j: %s", (price, orderable) => expect(isOrderablePrice(price)).toBe(orderable));
 });
 
 describe("QuoteHold", () => {

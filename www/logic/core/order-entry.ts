@@ -82,6 +82,12 @@ export function orderTotal(price: string, qty: number): string | undefined {
   return decimals > 0 ? `${whole}.${digits.slice(-decimals)}` : whole;
 }
 
+/** Whether a quoted price can be ordered at: a plain decimal above zero ("0", "-" or "" is the dealer quoting none). */
+export function isOrderablePrice(price: string): boolean {
+  const value = scaled(price, decimalsOf(price.trim()));
+  return value !== undefined && value > 0n;
+}
+
 /** The price a customer's order is placed at: a buy at the buy price, a sell at the sell price, as the board labels them. */
 export function sidePrice(side: Side, buy: string, sell: string): string {
   return side === "B" ? buy : sell;

@@ -1,7 +1,7 @@
 import { Freshness } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { readProductTerms, type ProductTerms } from "../core/order-answer.ts";
-import { checkLimit, checkQuantity, decimalsOf, limitSideProblem, orderTotal, sidePrice, type Side } from "../core/order-entry.ts";
+import { checkLimit, checkQuantity, decimalsOf, isOrderablePrice, limitSideProblem, orderTotal, sidePrice, type Side } from "../core/order-entry.ts";
 import { quoteValidity } from "../platform/build-settings.ts";
 import { listen } from "../platform/events.ts";
 import { launchStore } from "../platform/storage.ts";
@@ -30,6 +30,7 @@ interface FormView {
   invalid?: "Qty" | "Limit";
 }
 
+const NO_PRICE_REASON = "The dealer is quoting no price to order at just now.";
 const STALE_REASON = "No fresh price in the last 3 seconds: ordering is paused until prices come again.";
 
 /** The order entry screen for the product the rate board handed on. */
@@ -73,6 +74,8 @@ export function startOrderEntry(screen: DisposableStore): void {
     const no = (reason: string, invalid?: FormView["invalid"]): FormView => ({ price: market, total, result: { ok: false, reason }, invalid });
     if (terms && !terms.open) return no(`${terms.name} is not open for trading now.`);
     if (!quote || freshness !== Freshness.Live) return no(quote || freshness !== Freshness.Waiting ? STALE_REASON : "Waiting for a live price…");
+    // "0" or "-" is the dealer quoting no price for this side: nothing to buy or sell at
+    if (kind === "market" && !isOrderablePrice(market)) return no(NO_PRICE_REASON);
     if (!qty.ok) return no(qty.message, "Qty");
     if (limit && !limit.ok) return no(limitText.trim() === "" ? "Enter the limit price." : limit.message, "Limit");
     if (limit?.ok) {
