@@ -1,7 +1,8 @@
 import type { Frame, Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openScreen, storeLoudPreferences, unreadableTexts } from "./screens.ts";
-import { CONTROL, simUrl } from "./support.ts";
+import { CONTROL, openLiveRates, simUrl } from "./support.ts";
+import { storeUsername } from "./login-state.ts";
 import { logIn, newAccount, type Account } from "./trading-support.ts";
 import { setHidden } from "./scripted.ts";
 
@@ -441,4 +442,34 @@ test("a list that arrives while a deletion is on its way keeps that row busy, an
   await held[0]!.fallback();
   await expect(deletes).toHaveCount(1);
   await expect(deletes.first()).toBeFocused();
+});
+
+test("a notice of many triggered alerts keeps its buttons on a small phone, and its list scrolls", async ({ page }) => {
+  const triggered = Array.from({ length: 15 }, (_, i) => ({
+    AlertId: String(i + 1),
+    ScripCode: "G995KG",
+    ScripName: `GOLD 995 (1 KG) alert ${i + 1}`,
+    Condition: "above",
+    Rate: String(75000 + i),
+    Status: "triggered",
+    SetAt: "2026-12-24T09:00:00Z",
+    TriggeredAt: "2026-12-24T10:00:00Z",
+    TriggeredRate: String(75100 + i),
+  }));
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.route(LIST, (route) => route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(triggered) }));
+  await openLiveRates(page);
+  await storeUsername(page, "TB200001");
+  await page.addInitScript(() => localStorage.removeItem("AlertsTold"));
+  await page.goto("index.html");
+  await page.clock.runFor(600);
+  const notice = page.locator("#alertNotice");
+  await expect(notice.locator("li")).toHaveCount(15);
+  const box = (await notice.boundingBox())!;
+  expect(box.y + box.height, "the notice leaves the lower part of the screen").toBeLessThanOrEqual(568 * 0.6 + 8);
+  const list = notice.locator(".alert-notice__list");
+  expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight), "the list scrolls").toBe(true);
+  await notice.getByRole("button", { name: "Dismiss" }).click({ trial: true });
+  await notice.getByRole("button", { name: "Dismiss" }).click();
+  await expect(notice).toHaveCount(0);
 });
