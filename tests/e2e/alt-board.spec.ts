@@ -420,6 +420,37 @@ test.describe("the header board on a narrow phone", () => {
   }
 });
 
+test.describe("the product table on a narrow phone", () => {
+  for (const width of [320, 360, 412]) {
+    test(`at ${width} px every price, low and high is whole on one line in its cell, every price in one size`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const { rates } = await openBoard(page, [
+        lines(...head("2657.15", "30.54", "83.53"), row("GOLD 995 RTGS", "75579.00", "75619.00"), row("SILVER BAR", "9274", "9314")),
+      ]);
+      await runUntilAnswered(page, rates, 500);
+      await expect.poll(() => tableRows(page).then((r) => r.length)).toBe(2);
+      const cells = await page.locator("#gvData_Trending .alt-row__price").evaluateAll((prices) =>
+        prices.flatMap((cell) =>
+          [...cell.querySelectorAll<HTMLElement>(".alt-row__rate, .alt-row__extreme")].map((el) => ({
+            fits: el.scrollWidth <= cell.clientWidth && el.getBoundingClientRect().height <= Number.parseFloat(getComputedStyle(el).fontSize) * 1.6,
+            rate: el.classList.contains("alt-row__rate"),
+            size: getComputedStyle(el).fontSize,
+          })),
+        ),
+      );
+      expect(cells.filter((c) => !c.fits)).toEqual([]);
+      expect(new Set(cells.filter((c) => c.rate).map((c) => c.size)).size, "one size for every price").toBe(1);
+    });
+  }
+
+  test("prices that fit are drawn in extra-large type", async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 740 });
+    const { rates } = await openBoard(page, [lines(...head("2657.15", "30.54", "83.53"), row("SILVER BAR", "9274", "9314"))]);
+    await runUntilAnswered(page, rates, 500);
+    await expect(page.locator("#gvData_Trending .alt-row__rate").first()).toHaveCSS("font-size", "24px");
+  });
+});
+
 test.describe("the rates' freshness", () => {
   const line = (page: Page) => page.locator("#rateStatusLine");
 

@@ -65,6 +65,18 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   for (let i = 0; i < SPACER_LINES; i++) spacer.append(document.createElement("br"));
   const rows: Row[] = [];
   const drawn: (AltProductRow | undefined)[] = [];
+  // Every price in one size, the size at which the longest fits its quarter (alt-board.css); written when it changes.
+  const fitted = { price: 0, extreme: 0 };
+  const fit = (products: readonly AltProductRow[]) => {
+    let price = 1;
+    let extreme = 1;
+    for (const p of products) {
+      price = Math.max(price, p.buy.length, p.sell.length);
+      extreme = Math.max(extreme, p.low.length, p.high.length);
+    }
+    if (price !== fitted.price) container.style.setProperty("--price-chars", String((fitted.price = price)));
+    if (extreme !== fitted.extreme) container.style.setProperty("--extreme-chars", String((fitted.extreme = extreme)));
+  };
   const stopTaps = listen(container, "click", (event) => {
     const row = event.target instanceof Element ? event.target.closest<HTMLElement>(".alt-row") : null;
     const product = row ? shown[Number(row.dataset["row"])] : undefined;
@@ -79,6 +91,7 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
     stop,
     draw(table) {
       shown = table.heading ? table.rows : [];
+      fit(shown);
       shown.forEach((product, i) => {
         // the same row object as last drawn here is a product that stood: nothing to write
         if (drawn[i] === product) return;
