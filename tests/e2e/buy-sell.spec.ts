@@ -381,3 +381,16 @@ test("a side the dealer quotes as 0 or - cannot be bought or sold at, and says w
   await expect(page.locator("#marketReason")).toBeHidden();
   await expect(page.locator("#marketPlace")).toBeEnabled();
 });
+
+test("at 320 px ten-figure prices stay whole inside their boxes, and the screen keeps its width", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 760 });
+  const account = await newAccount(page);
+  await logIn(page, account);
+  const line = ["4", "G995KG", "GOLD 995 (1 KG)", "1234567.89", "1234599.99", "1234600", "1234500", "YES", "23/12/2026 12:46:50"].join("\t");
+  await RateScript.on(page, line, line);
+  await enterOrderScreen(page, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });
+  await expect(page.locator("#quoteSell")).toHaveText("1234599.99");
+  const fits = await page.locator(".quote-box__price").evaluateAll((prices) => prices.map((p) => p.scrollWidth <= p.parentElement!.clientWidth));
+  expect(fits).toEqual([true, true]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+});

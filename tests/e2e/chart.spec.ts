@@ -158,6 +158,17 @@ test.describe("the high and low box", () => {
     });
   }
 
+  test("at 320 px a ten-figure high and low stay whole inside their boxes, and the screen keeps its width", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 760 });
+    await openChart(page, [price("1234567.89")], { highLow: "1234567.89,12:11:20,1234560.01,11:40:35" });
+    await expect(page.locator("#gvDataHighLow .high-low__value")).toHaveText(["1234567.89", "1234560.01"]);
+    const fits = await page
+      .locator("#gvDataHighLow .high-low__value")
+      .evaluateAll((values) => values.map((v) => v.scrollWidth <= v.parentElement!.clientWidth));
+    expect(fits).toEqual([true, true]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  });
+
   test("is asked for at once and every 10 s", async ({ page }) => {
     const { highLow } = await openChart(page, [price("1")]);
     await expect.poll(() => highLow.urls).toEqual([expect.stringMatching(/\/GetHighAndLow\/G995KG$/)]);

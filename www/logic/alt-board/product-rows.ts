@@ -67,7 +67,7 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   const drawn: (AltProductRow | undefined)[] = [];
   // Every price in one size, the size at which the longest fits its quarter (alt-board.css); written when it changes.
   const fitted = { price: 0, extreme: 0 };
-  const fit = (products: readonly AltProductRow[]) => {
+  const fitSizes = (products: readonly AltProductRow[]) => {
     let price = 1;
     let extreme = 1;
     for (const p of products) {
@@ -91,7 +91,7 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
     stop,
     draw(table) {
       shown = table.heading ? table.rows : [];
-      fit(shown);
+      fitSizes(shown);
       shown.forEach((product, i) => {
         // the same row object as last drawn here is a product that stood: nothing to write
         if (drawn[i] === product) return;

@@ -9,6 +9,7 @@ function cell(label: string, value: string, at: string, kind: "high" | "low"): H
   const amount = document.createElement("div");
   amount.className = "high-low__value";
   amount.textContent = value;
+  amount.style.setProperty("--chars", String(value.length));
   const time = document.createElement("div");
   time.className = "high-low__time color-white";
   time.textContent = at;

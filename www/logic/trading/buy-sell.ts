@@ -5,7 +5,7 @@ import { checkLimit, checkQuantity, decimalsOf, isOrderablePrice, limitSideProbl
 import { quoteValidity } from "../platform/build-settings.ts";
 import { listen } from "../platform/events.ts";
 import { launchStore } from "../platform/storage.ts";
-import { markInvalid, showText } from "../platform/shown-text.ts";
+import { markInvalid, ShownLength, showText } from "../platform/shown-text.ts";
 import { guarded } from "../framework/guard.ts";
 import { orderServiceUrl } from "../framework/order-service.ts";
 import { stopOrderResult } from "../framework/order-result.ts";
@@ -94,6 +94,8 @@ export function startOrderEntry(screen: DisposableStore): void {
 
   // the quote changes twice a second and is no live region; a screen reader hears each change of freshness once
   const announce = announceFreshness(byId("quoteNotice"));
+  // each price's length, which its type size is fitted to
+  const lengths = { quoteBuy: new ShownLength(byId("quoteBuy"), "--chars"), quoteSell: new ShownLength(byId("quoteSell"), "--chars") };
   const drawQuote = () => {
     const { quote, freshness } = quoteState;
     const live = freshness === Freshness.Live;
@@ -104,6 +106,7 @@ export function startOrderEntry(screen: DisposableStore): void {
     ] as const) {
       const box = byId(id);
       showText(box, price ?? "–");
+      lengths[id].set((price ?? "–").length);
       const holder = box.parentElement!;
       holder.classList.toggle("is-up", live && move === "up");
       holder.classList.toggle("is-down", live && move === "down");
