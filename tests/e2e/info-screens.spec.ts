@@ -118,6 +118,21 @@ test("a screen whose content has no blocks says the page is not published yet", 
   await expect(page.locator("#contentStatus")).toHaveText("The dealer has not published this page yet.");
 });
 
+test("at 320 px a long unbroken address in a heading, a label or a phone's label leaves the screen its width", async ({ page }) => {
+  const word = "https://tarnelo.example/offers/diwali-dhanteras-special-booking";
+  const content = {
+    Title: "About",
+    Blocks: [
+      { Heading: `Visit ${word}`, Html: "<p>Short.</p>", Lines: [{ Label: word, Value: "123" }], Phones: [{ Label: word, Number: "+91 22 4000 1000" }] },
+    ],
+  };
+  await page.setViewportSize({ width: 320, height: 760 });
+  await page.route(CONTENT, (route) => answer(route, { body: JSON.stringify(content) }));
+  await openScreen(page, "AboutUs.html");
+  await expect(page.locator("#gvData_Content .info-block__heading")).toContainText("Visit");
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+});
+
 test("a logged-out customer who opens bank details lands on Login, and nothing of its content is fetched or drawn", async ({ page }) => {
   await openLiveRates(page);
   const asked = watchRequests(page);
