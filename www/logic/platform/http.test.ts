@@ -69,6 +69,25 @@ describe("the HTTP client", () => {
     expect(await result).toEqual({ ok: false, failure: { status: 0, reason: "timeout" } });
   });
 
+  it("tells the time-out itself when the transport ignores the abort, and drops the answer that comes after it", async () => {
+    const clock = manualClock();
+    let answer: (response: Response) => void = () => undefined;
+    // the phone shell's native HTTP for a POST: no signal honoured, the answer comes when the service sends it
+    const deaf = (() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    const told: unknown[] = [];
+    createHttpClient(deaf, clock.clock).send(
+      "http://dealer.example/x",
+      { method: "POST", body: "" },
+      (text) => told.push(["answer", text]),
+      (failure) => told.push(["failure", failure]),
+    );
+    clock.advance(REQUEST_TIMEOUT_MS);
+    expect(told).toEqual([["failure", { status: 0, reason: "timeout" }]]);
+    answer(new Response("late"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(told, "told once").toHaveLength(1);
+  });
+
   it("stops its time-out once the answer is in", async () => {
     const clock = manualClock();
     await send((async () => new Response("ok")) as typeof fetch, clock);

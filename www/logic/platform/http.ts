@@ -43,7 +43,20 @@ export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalTh
         return;
       }
       const controller = new AbortController();
-      const stopTimer = clock.after(options.timeoutMs ?? REQUEST_TIMEOUT_MS, () => controller.abort());
+      // Settled once: by the answer, a failure or the time-out, whichever comes first. The time-out tells the
+      // failure itself, as the phone shell's native HTTP (CapacitorHttp, for a POST) ignores the abort and
+      // would otherwise keep the request, and the screen waiting on it, open as long as the service does.
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        stopTimer();
+        return true;
+      };
+      const stopTimer = clock.after(options.timeoutMs ?? REQUEST_TIMEOUT_MS, () => {
+        controller.abort();
+        if (settle()) onError({ status: 0, reason: "timeout" });
+      });
       const headers: Record<string, string> = {};
       if (options.body !== undefined && options.contentType) headers["Content-Type"] = options.contentType;
       const init: RequestInit = { method: options.method ?? "GET", cache: "no-store", signal: controller.signal, headers };
@@ -51,13 +64,12 @@ export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalTh
       fetchImpl(url, init)
         .then(async (response) => {
           const text = await response.text();
-          stopTimer();
+          if (!settle()) return;
           if (response.ok) onSuccess(text, response.status);
           else onError({ status: response.status, reason: response.statusText || "error status", text });
         })
         .catch((error: unknown) => {
-          stopTimer();
-          onError({ status: 0, reason: controller.signal.aborted ? "timeout" : String(error) });
+          if (settle()) onError({ status: 0, reason: controller.signal.aborted ? "timeout" : String(error) });
         });
     },
   };
