@@ -332,24 +332,40 @@ test("an order confirmed while the phone is offline is told as not sent, and not
   await context.setOffline(false);
 });
 
-test("an order whose login the phone cannot read is told as not sent, and nothing goes to the dealer", async ({ page, faults }) => {
-  faults.allow(/order request: SecurityError: refused/);
-  const account = await newAccount(page);
-  const requests: Request[] = [];
-  page.on("request", (r) => requests.push(r));
-  await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
-  await page.locator("#marketPlace").click();
-  await expect(page.locator("#orderConfirm")).toBeVisible();
-  await page.evaluate(() => {
-    Storage.prototype.getItem = () => {
-      throw new DOMException("refused", "SecurityError");
-    };
+const unreadable: [string, () => void][] = [
+  [
+    "its secure store",
+    () => {
+      IDBObjectStore.prototype.get = () => {
+        throw new DOMException("refused", "UnknownError");
+      };
+    },
+  ],
+  [
+    "its user name store",
+    () => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException("refused", "SecurityError");
+      };
+    },
+  ],
+];
+for (const [what, refuse] of unreadable) {
+  test(`an order whose login the phone cannot read from ${what} is told as not sent, and nothing goes to the dealer`, async ({ page, faults }) => {
+    faults.allow(/order request: SecurityError: refused/);
+    const account = await newAccount(page);
+    const requests: Request[] = [];
+    page.on("request", (r) => requests.push(r));
+    await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
+    await page.locator("#marketPlace").click();
+    await expect(page.locator("#orderConfirm")).toBeVisible();
+    await page.evaluate(refuse);
+    await page.locator("#confirmOrder").click();
+    await expect(page.locator("#resultTitle")).toHaveText("Not sent");
+    await expect(page.locator("#resultText")).toHaveText("Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.");
+    expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
   });
-  await page.locator("#confirmOrder").click();
-  await expect(page.locator("#resultTitle")).toHaveText("Not sent");
-  await expect(page.locator("#resultText")).toHaveText("Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.");
-  expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
-});
+}
 
 test("the product's code goes into the product terms' address as one segment, and a dot code asks for nothing", async ({ page }) => {
   const account = await newAccount(page);

@@ -220,8 +220,10 @@ for (const [what, mobile, refuse] of refusals) {
     const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
     await page.locator("#otp").fill(otp);
     await page.locator("#btnLogin").click();
-    await expect(page.locator("#alert1")).toContainText("Your login could not be saved on this phone.");
-    await expect.poll(() => panels(page)).toEqual(["tblLoginViaOTP"]);
+    await expect(page.locator("#alert1")).toContainText("Your login could not be saved on this phone. Please ask for a new OTP and try again.");
+    // the OTP is used up at the service: the form offers a new one
+    await page.locator("#alert1").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
     expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();
     expect(await storedPassword(page)).toBe(false);
   });

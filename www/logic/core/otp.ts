@@ -35,7 +35,7 @@ export const OTP_TROUBLE = {
   /** an answer came that says nothing readable */
   unreadable: "The dealer's answer could not be read. Please try again.",
   /** the OTP was accepted, and the phone could not keep the login */
-  unsaved: "Your login could not be saved on this phone. Please try again.",
+  unsaved: "Your login could not be saved on this phone. Please ask for a new OTP and try again.",
 } as const;
 
 /** The text for a failed request: the service's own words when its error answer has them. */

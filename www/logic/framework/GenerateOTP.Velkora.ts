@@ -84,7 +84,7 @@ export function CallWebService_GenerateOTP(name: string, mobile: string, onSent:
 
 /**
  * Has the service check the OTP for the number; on acceptance the order service's credentials are stored, then `onLoggedIn` runs.
- * When the service says the OTP no longer works, its words are shown and `onOtpGone` runs, so the customer can ask for a new one.
+ * When the service says the OTP no longer works, or the phone cannot keep the login it gave (the OTP is used up then), `onOtpGone` runs, so the customer can ask for a new one.
  */
 export function CallWebService_VerifyOTP(mobile: string, otp: string, onLoggedIn: (username: string) => void, onOtpGone: () => void = () => undefined): void {
   postOTP(
@@ -101,6 +101,8 @@ export function CallWebService_VerifyOTP(mobile: string, otp: string, onLoggedIn
         // Half a login kept would pair this password with an earlier user name: none is kept.
         await forgetCredentials().catch(() => undefined);
         alert1(OTP_TROUBLE.unsaved);
+        // the service has used this OTP up: only a new one can log in
+        onOtpGone();
         throw fault;
       }
       onLoggedIn(username);

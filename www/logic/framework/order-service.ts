@@ -58,6 +58,11 @@ export async function sendOrderRequest(path: string, fields: Record<string, unkn
     return;
   }
   const { username, password } = credentials;
+  // a secure store that cannot be read gives no password: the dealer could only refuse such a request
+  if (username === "" || password === "") {
+    done({ kind: Outcome.Refused, unsent: true, message: LOGIN_UNREAD_TEXT });
+    return;
+  }
   const body = JSON.stringify({ username, password, ...fields });
   callService(
     orderServiceUrl(path),

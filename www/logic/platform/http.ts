@@ -1,7 +1,7 @@
 import { hasDotSegment } from "../core/path-segment.ts";
 import { timers, type Timers } from "./timers.ts";
 
-/** After this long a request counts as failed, so a stalled service cannot pile up requests. */
+/** After this long a request counts as failed; in a browser it is aborted too, so a stalled service cannot pile up requests (the phone shell's native POSTs run on). */
 export const REQUEST_TIMEOUT_MS = 4000;
 
 /**
