@@ -392,14 +392,15 @@ test.describe("the header board on a narrow phone", () => {
     test(`at ${width} px every header price and title stays on one line inside its cell`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       // titles as long as the dealer's own ("SILVER SPOT ($)", "GOLD 995 (1 KG)")
-      const titled = head("2657.15", "30.54", "83.53").map((record, i) => [
+      // and a rate as long as the dealer's own for a kilo bar
+      const titled = head("2657.15", "30.54", "75579.00").map((record, i) => [
         record[0]!,
         ["GOLD SPOT ($)", "SILVER SPOT ($)", "GOLD 995 (1 KG)"][i]!,
         ...record.slice(2),
       ]);
       const { rates } = await openBoard(page, [lines(...titled, row("GOLD 995", "75625", "75665"))]);
       await runUntilAnswered(page, rates, 500);
-      await expect.poll(() => headerCells(page).then((cells) => cells.map((c) => c[1]))).toEqual(["2657.15", "30.54", "83.53"]);
+      await expect.poll(() => headerCells(page).then((cells) => cells.map((c) => c[1]))).toEqual(["2657.15", "30.54", "75579.00"]);
       const fits = await page.locator("#gvData .alt-header__cell").evaluateAll((cells) =>
         cells.map((cell) => {
           const box = cell.getBoundingClientRect();

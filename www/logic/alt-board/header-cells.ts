@@ -6,8 +6,9 @@ interface Cell {
   box: Shown;
   title: Shown;
   rate: Shown;
-  /** the title's length, which its type size is fitted to */
+  /** the title's and the rate's lengths, which their type sizes are fitted to */
   titleChars: ShownLength;
+  rateChars: ShownLength;
 }
 
 /**
@@ -29,7 +30,14 @@ export function createAltHeader(container: HTMLElement): { draw(cells: readonly 
         let node = kept[i];
         if (!node) {
           const title = Shown.make("div", "alt-header__title");
-          node = { box: Shown.make("div", ""), title, rate: Shown.make("div", "alt-header__rate"), titleChars: new ShownLength(title.element, "--chars") };
+          const rate = Shown.make("div", "alt-header__rate");
+          node = {
+            box: Shown.make("div", ""),
+            title,
+            rate,
+            titleChars: new ShownLength(title.element, "--chars"),
+            rateChars: new ShownLength(rate.element, "--chars"),
+          };
           node.box.element.append(node.title.element, node.rate.element);
           kept.push(node);
         }
@@ -37,6 +45,7 @@ export function createAltHeader(container: HTMLElement): { draw(cells: readonly 
         node.title.set(cell.title);
         node.titleChars.set(cell.title.length);
         node.rate.set(cell.rate);
+        node.rateChars.set(cell.rate.length);
       });
       placeChildren(
         row,
