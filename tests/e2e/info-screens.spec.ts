@@ -118,7 +118,7 @@ test("a screen whose content has no blocks says the page is not published yet", 
   await expect(page.locator("#contentStatus")).toHaveText("The dealer has not published this page yet.");
 });
 
-test("at 320 px a long unbroken address in a heading, a label or a phone's label leaves the screen its width", async ({ page }) => {
+test("at 320 px a long unbroken address in a heading, a label or a phone's label is read whole and leaves the screen its width", async ({ page }) => {
   const word = "https://tarnelo.example/offers/diwali-dhanteras-special-booking";
   const content = {
     Title: "About",
@@ -131,6 +131,17 @@ test("at 320 px a long unbroken address in a heading, a label or a phone's label
   await openScreen(page, "AboutUs.html");
   await expect(page.locator("#gvData_Content .info-block__heading")).toContainText("Visit");
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  // each field is read whole, broken across lines where it must be, and the label stays out of its value's column
+  const fields = await page.evaluate(() => {
+    const whole = (selector: string) => {
+      const e = document.querySelector<HTMLElement>(`#gvData_Content ${selector}`)!;
+      return e.scrollWidth <= e.clientWidth;
+    };
+    const label = document.querySelector("#gvData_Content .info-line__label")!.getBoundingClientRect();
+    const value = document.querySelector("#gvData_Content .info-line__value")!.getBoundingClientRect();
+    return { heading: whole(".info-block__heading"), label: whole(".info-line__label"), phone: whole(".info-phone__label"), apart: label.right <= value.left };
+  });
+  expect(fields).toEqual({ heading: true, label: true, phone: true, apart: true });
 });
 
 test("a logged-out customer who opens bank details lands on Login, and nothing of its content is fetched or drawn", async ({ page }) => {
