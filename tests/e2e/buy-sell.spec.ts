@@ -317,18 +317,23 @@ test("a product the dealer is not trading now cannot be ordered, and says why", 
   await expect(page.locator("#pendingPlace")).toBeDisabled();
 });
 
-test("an order confirmed while the phone is offline is told as not sent, and nothing goes to the dealer", async ({ page, context }) => {
+/** Takes a market order to its confirmation, breaks something, confirms: told as not sent, with `text`, and no PlaceOrder went out. */
+async function expectNotSent(page: Page, breakIt: () => Promise<unknown>, text: string): Promise<void> {
   const account = await newAccount(page);
   const requests: Request[] = [];
   page.on("request", (r) => requests.push(r));
   await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
   await page.locator("#marketPlace").click();
   await expect(page.locator("#orderConfirm")).toBeVisible();
-  await context.setOffline(true);
+  await breakIt();
   await page.locator("#confirmOrder").click();
   await expect(page.locator("#resultTitle")).toHaveText("Not sent");
-  await expect(page.locator("#resultText")).toHaveText("Your phone is offline, so nothing was sent to the dealer. Try again once the connection is back.");
+  await expect(page.locator("#resultText")).toHaveText(text);
   expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
+}
+
+test("an order confirmed while the phone is offline is told as not sent, and nothing goes to the dealer", async ({ page, context }) => {
+  await expectNotSent(page, () => context.setOffline(true), "Your phone is offline, so nothing was sent to the dealer. Try again once the connection is back.");
   await context.setOffline(false);
 });
 
@@ -353,17 +358,7 @@ const unreadable: [string, () => void][] = [
 for (const [what, refuse] of unreadable) {
   test(`an order whose login the phone cannot read from ${what} is told as not sent, and nothing goes to the dealer`, async ({ page, faults }) => {
     faults.allow(/order request: SecurityError: refused/);
-    const account = await newAccount(page);
-    const requests: Request[] = [];
-    page.on("request", (r) => requests.push(r));
-    await openOrderEntry(page, account, "GBAR10", "Gold Bar 10 gm");
-    await page.locator("#marketPlace").click();
-    await expect(page.locator("#orderConfirm")).toBeVisible();
-    await page.evaluate(refuse);
-    await page.locator("#confirmOrder").click();
-    await expect(page.locator("#resultTitle")).toHaveText("Not sent");
-    await expect(page.locator("#resultText")).toHaveText("Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.");
-    expect(requests.filter((r) => /\/api\/PlaceOrder/.test(r.url()))).toHaveLength(0);
+    await expectNotSent(page, () => page.evaluate(refuse), "Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.");
   });
 }
 

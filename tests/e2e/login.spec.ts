@@ -11,14 +11,19 @@ async function openLogin(page: Page) {
   await page.goto("Login.html");
 }
 
-/** Logs in through the screen with the OTP the simulator "sent"; returns the credentials the service handed out. */
-async function logIn(page: Page, mobile: string): Promise<{ username: string; password: string }> {
+/** Asks for an OTP for the number and types in the one the simulator "sent". */
+async function enterOtp(page: Page, mobile: string): Promise<void> {
   await page.locator("#name").fill("Asha Mehta");
   await page.locator("#mobile").fill(mobile);
   await page.locator("#generateOTPButton").click();
   await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
   const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
   await page.locator("#otp").fill(otp);
+}
+
+/** Logs in through the screen with the OTP the simulator "sent"; returns the credentials the service handed out. */
+async function logIn(page: Page, mobile: string): Promise<{ username: string; password: string }> {
+  await enterOtp(page, mobile);
   const verified = page.waitForResponse(/\/api\/VerifyOTP$/);
   await page.locator("#btnLogin").click();
   const answer = (await (await verified).json()) as { username: string; password: string };
@@ -213,12 +218,7 @@ for (const [what, mobile, refuse] of refusals) {
     faults.allow(/UnknownError: refused/);
     await openLogin(page);
     await page.evaluate(refuse);
-    await page.locator("#name").fill("Asha Mehta");
-    await page.locator("#mobile").fill(mobile);
-    await page.locator("#generateOTPButton").click();
-    await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
-    const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
-    await page.locator("#otp").fill(otp);
+    await enterOtp(page, mobile);
     await page.locator("#btnLogin").click();
     await expect(page.locator("#alert1")).toContainText("Your login could not be saved on this phone. Please ask for a new OTP and try again.");
     // the OTP is used up at the service: the form offers a new one

@@ -1,6 +1,7 @@
 import type { AltProductRow } from "../core/alt-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
-import { listen, listenKeyTaps } from "../platform/events.ts";
+import { listenTaps } from "../platform/events.ts";
+import { ShownLength } from "../platform/shown-text.ts";
 import { placeChildren, Shown } from "./shown.ts";
 
 /** Spacer lines after the rows, so the last row can be scrolled clear of the footer. */
@@ -66,7 +67,8 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
   const rows: Row[] = [];
   const drawn: (AltProductRow | undefined)[] = [];
   // Every price in one size, the size at which the longest fits its quarter (alt-board.css); written when it changes.
-  const fitted = { price: 0, extreme: 0 };
+  const priceChars = new ShownLength(container, "--price-chars");
+  const extremeChars = new ShownLength(container, "--extreme-chars");
   const fitSizes = (products: readonly AltProductRow[]) => {
     let price = 1;
     let extreme = 1;
@@ -74,19 +76,13 @@ export function createAltTable(container: HTMLElement, tap: RowTap): AltTable {
       price = Math.max(price, p.buy.length, p.sell.length);
       extreme = Math.max(extreme, p.low.length, p.high.length);
     }
-    if (price !== fitted.price) container.style.setProperty("--price-chars", String((fitted.price = price)));
-    if (extreme !== fitted.extreme) container.style.setProperty("--extreme-chars", String((fitted.extreme = extreme)));
+    priceChars.set(price);
+    extremeChars.set(extreme);
   };
-  const stopTaps = listen(container, "click", (event) => {
-    const row = event.target instanceof Element ? event.target.closest<HTMLElement>(".alt-row") : null;
-    const product = row ? shown[Number(row.dataset["row"])] : undefined;
+  const stop = listenTaps(container, ".alt-row", (row) => {
+    const product = row instanceof HTMLElement ? shown[Number(row.dataset["row"])] : undefined;
     if (product) tap(product);
   });
-  const stopKeys = listenKeyTaps(container, ".alt-row");
-  const stop = () => {
-    stopTaps();
-    stopKeys();
-  };
   return {
     stop,
     draw(table) {

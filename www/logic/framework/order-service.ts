@@ -48,21 +48,19 @@ export async function sendOrderRequest(path: string, fields: Record<string, unkn
     done({ kind: Outcome.Refused, unsent: true, message: OFFLINE_TEXT });
     return;
   }
-  let credentials: Credentials;
+  let credentials: Credentials | undefined;
   try {
     credentials = await readCredentials();
   } catch (fault) {
-    // the one failure before anything is sent: told as such, so the screen does not wait on "Sending…"
     reportFault(fault, "order request");
+  }
+  // A login that cannot be read (a secure store that cannot be read gives no password) is told before anything
+  // is sent, so the screen does not wait on "Sending…": the dealer could only refuse such a request.
+  if (credentials === undefined || credentials.username === "" || credentials.password === "") {
     done({ kind: Outcome.Refused, unsent: true, message: LOGIN_UNREAD_TEXT });
     return;
   }
   const { username, password } = credentials;
-  // a secure store that cannot be read gives no password: the dealer could only refuse such a request
-  if (username === "" || password === "") {
-    done({ kind: Outcome.Refused, unsent: true, message: LOGIN_UNREAD_TEXT });
-    return;
-  }
   const body = JSON.stringify({ username, password, ...fields });
   callService(
     orderServiceUrl(path),

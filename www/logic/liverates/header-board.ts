@@ -2,7 +2,7 @@ import type { TileModel, TileKind } from "../core/rate-board.ts";
 import type { Direction } from "../core/text-compare.ts";
 import type { HeaderBoardView, TileHandle } from "../core/rate-feed.ts";
 import type { Stop } from "../core/lifecycle.ts";
-import { listen, listenKeyTaps } from "../platform/events.ts";
+import { listenTaps } from "../platform/events.ts";
 import { ShownLength, ShownText } from "../platform/shown-text.ts";
 import { tileLabel } from "../core/board-labels.ts";
 
@@ -100,16 +100,10 @@ export function createHeaderBoard(container: HTMLElement, onTap: ProductTap): He
   let drawn: { tile: Tile; model: TileModel }[][] | undefined;
 
   // The one tap listener of the board, and Enter or Space on a focused tile; the screen's store ends them.
-  const stopTaps = listen(container, "click", (event) => {
-    const cell = event.target instanceof Element ? event.target.closest(".tile-cell") : null;
-    const product = cell ? taps.get(cell) : undefined;
+  const stop = listenTaps(container, ".tile-cell[role=button]", (cell) => {
+    const product = taps.get(cell);
     if (product) onTap(product.code, product.name);
   });
-  const stopKeys = listenKeyTaps(container, ".tile-cell[role=button]");
-  const stop = () => {
-    stopTaps();
-    stopKeys();
-  };
 
   return {
     stop,

@@ -3,7 +3,7 @@ import type { Direction } from "../core/text-compare.ts";
 import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
 import type { ProductTap } from "./header-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
-import { listen, listenKeyTaps } from "../platform/events.ts";
+import { listenTaps } from "../platform/events.ts";
 import { ShownText } from "../platform/shown-text.ts";
 import { MARK_MEANING, productLabel } from "../core/board-labels.ts";
 import yesMark from "../../img/yes.svg";
@@ -116,16 +116,10 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
   let spareMarks = noMarks();
 
   // The one tap listener of the board, and Enter or Space on a focused row; the screen's store ends them.
-  const stopTaps = listen(container, "click", (event) => {
-    const row = event.target instanceof Element ? event.target.closest(".product-row") : null;
-    const product = row ? taps.get(row) : undefined;
+  const stop = listenTaps(container, ".product-row", (row) => {
+    const product = taps.get(row);
     if (product) onTap(product.code, product.name);
   });
-  const stopKeys = listenKeyTaps(container, ".product-row");
-  const stop = () => {
-    stopTaps();
-    stopKeys();
-  };
 
   const drawRow = (model: ProductRow): HTMLElement => {
     template ??= rowTemplate();

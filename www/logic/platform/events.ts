@@ -35,3 +35,20 @@ export function listenKeyTaps(container: HTMLElement, selector: string): Stop {
     target.click();
   });
 }
+
+/**
+ * A board's one tap listener: a tap on an element matching `selector` inside
+ * the container, or Enter or Space on one that has the focus, hands that
+ * element to `onTap`. One stop ends both.
+ */
+export function listenTaps(container: HTMLElement, selector: string, onTap: (element: Element) => void): Stop {
+  const stopClicks = listen(container, "click", (event) => {
+    const element = event.target instanceof Element ? event.target.closest(selector) : null;
+    if (element) onTap(element);
+  });
+  const stopKeys = listenKeyTaps(container, selector);
+  return () => {
+    stopClicks();
+    stopKeys();
+  };
+}
