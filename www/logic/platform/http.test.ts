@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { createHttpClient, REQUEST_TIMEOUT_MS, type HttpFailure } from "./http.ts";
+import {
+  chooseTransport,
+  createHttpClient,
+  fetchTransport,
+  type HttpFailure,
+  type HttpOptions,
+  type NativeHttp,
+  type Transport,
+  nativeTransport,
+  REQUEST_TIMEOUT_MS,
+} from "./http.ts";
 import type { Timers } from "./timers.ts";
 
 /** A clock the test moves by hand. */
@@ -24,17 +34,21 @@ function manualClock() {
   return { clock, advance, pending };
 }
 
-function send(fetchImpl: typeof fetch, clock = manualClock()) {
-  const client = createHttpClient(fetchImpl, clock.clock);
-  return new Promise<{ ok: true; text: string } | { ok: false; failure: HttpFailure }>((resolve) => {
+type Told = { ok: true; text: string } | { ok: false; failure: HttpFailure };
+
+function sendThrough(transport: Transport, clock = manualClock(), url = "http://dealer.example/x", options: HttpOptions = { method: "POST", body: "" }) {
+  const client = createHttpClient(transport, clock.clock);
+  return new Promise<Told>((resolve) => {
     client.send(
-      "http://dealer.example/x",
-      { method: "POST", body: "" },
+      url,
+      options,
       (text) => resolve({ ok: true, text }),
       (failure) => resolve({ ok: false, failure }),
     );
   });
 }
+
+const send = (fetchImpl: typeof fetch, clock = manualClock()) => sendThrough(fetchTransport(fetchImpl), clock);
 
 describe("the HTTP client", () => {
   it("asks with caching off and reads the answer as text whatever its type", async () => {
@@ -75,7 +89,7 @@ describe("the HTTP client", () => {
     // the phone shell's native HTTP for a POST: no signal honoured, the answer comes when the service sends it
     const deaf = (() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
     const told: unknown[] = [];
-    createHttpClient(deaf, clock.clock).send(
+    createHttpClient(fetchTransport(deaf), clock.clock).send(
       "http://dealer.example/x",
       { method: "POST", body: "" },
       (text) => told.push(["answer", text]),
@@ -100,10 +114,92 @@ describe("a path that would drop or climb a segment", () => {
     "is refused as failed and never sent: %s",
     async (url) => {
       const fetchImpl = vi.fn<typeof fetch>();
-      const failure = await new Promise<HttpFailure>((resolve) => createHttpClient(fetchImpl, manualClock().clock).send(url, {}, () => undefined, resolve));
+      const failure = await new Promise<HttpFailure>((resolve) =>
+        createHttpClient(fetchTransport(fetchImpl), manualClock().clock).send(url, {}, () => undefined, resolve),
+      );
       expect(fetchImpl).not.toHaveBeenCalled();
       expect(failure.status).toBe(0);
       expect(failure.reason).toMatch(/refused/);
     },
   );
+});
+
+describe("in the phone shell", () => {
+  /** The native plugin, answering each request with what the test gives it. */
+  function nativePlugin(answer: () => Promise<{ status: number; data: unknown }>) {
+    const request = vi.fn<NativeHttp["request"]>(answer);
+    return { plugin: { request } satisfies NativeHttp, request };
+  }
+  const ok = (data: unknown) => async () => ({ status: 200, data });
+
+  it.each<[string, string, HttpOptions, Record<string, unknown>]>([
+    [
+      "a rate poll: an empty POST body is sent, typed as fetch would type it",
+      "http://dealer.example:7767/KELTBroadcastStreaming/Services/xml/GetLiveRateByTemplateIDPOST/t1",
+      { method: "POST", body: "" },
+      {
+        method: "POST",
+        data: "",
+        dataType: "text",
+        headers: { "Content-Type": "text/plain;charset=UTF-8" },
+        connectTimeout: REQUEST_TIMEOUT_MS,
+        readTimeout: REQUEST_TIMEOUT_MS,
+      },
+    ],
+    [
+      "an order: its own type and its own time-out",
+      "http://dealer.example/api/PlaceOrder",
+      { method: "POST", body: '{"a":1}', contentType: "text/plain", timeoutMs: 8000 },
+      { method: "POST", data: '{"a":1}', headers: { "Content-Type": "text/plain" }, connectTimeout: 8000, readTimeout: 8000 },
+    ],
+    [
+      "a GET: no body, no type",
+      "http://dealer.example/api/GetNewsList",
+      {},
+      { method: "GET", headers: {}, connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS },
+    ],
+  ])("goes to the native stack with the time-out as its connect and read time-outs: %s", async (_case, url, options, expected) => {
+    const { plugin, request } = nativePlugin(ok("x"));
+    await sendThrough(nativeTransport(plugin), manualClock(), url, options);
+    expect(request).toHaveBeenCalledOnce();
+    const sent = request.mock.calls[0]![0];
+    expect(sent).toMatchObject({ url, responseType: "text", ...expected });
+    if (options.body === undefined) expect(sent, "no body on a GET").not.toHaveProperty("data");
+  });
+
+  it.each<[string, () => Promise<{ status: number; data: unknown }>, Told]>([
+    ["text comes as sent", ok("1\tGOLD\t75400.50\n"), { ok: true, text: "1\tGOLD\t75400.50\n" }],
+    [
+      "an answer the plugin parsed as JSON is read as its JSON text",
+      ok({ status: "ok", list: [1, "a"] }),
+      { ok: true, text: '{"status":"ok","list":[1,"a"]}' },
+    ],
+    ["no body (204) is an empty text", async () => ({ status: 204, data: null }), { ok: true, text: "" }],
+    [
+      "an error status is a failure with its body",
+      async () => ({ status: 503, data: "busy" }),
+      { ok: false, failure: { status: 503, reason: "error status", text: "busy" } },
+    ],
+    [
+      "no answer is a failure with status 0",
+      async () => Promise.reject(new Error("SocketTimeoutException")),
+      { ok: false, failure: { status: 0, reason: "Error: SocketTimeoutException" } },
+    ],
+  ])("reads the native answer: %s", async (_case, answer, expected) => {
+    expect(await sendThrough(nativeTransport(nativePlugin(answer).plugin))).toEqual(expected);
+  });
+
+  it("is where requests go on a phone, and fetch everywhere else", async () => {
+    const { plugin, request } = nativePlugin(ok("native"));
+    expect(await sendThrough(chooseTransport({ isNativePlatform: () => true }, plugin))).toEqual({ ok: true, text: "native" });
+    const fetchImpl = vi.fn(async () => new Response("browser"));
+    vi.stubGlobal("fetch", fetchImpl);
+    try {
+      expect(await sendThrough(chooseTransport({ isNativePlatform: () => false }, plugin))).toEqual({ ok: true, text: "browser" });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(request, "the plugin only on the phone").toHaveBeenCalledOnce();
+    expect(fetchImpl).toHaveBeenCalledOnce();
+  });
 });

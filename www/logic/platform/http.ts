@@ -1,7 +1,8 @@
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { hasDotSegment } from "../core/path-segment.ts";
 import { timers, type Timers } from "./timers.ts";
 
-/** After this long a request counts as failed; in a browser it is aborted too, so a stalled service cannot pile up requests (the phone shell's native POSTs run on). */
+/** After this long a request counts as failed, and is ended where the transport can end it, so a stalled service cannot pile up requests. */
 export const REQUEST_TIMEOUT_MS = 4000;
 
 /**
@@ -33,8 +34,87 @@ export interface HttpClient {
   send(url: string, options: HttpOptions, onSuccess: (text: string, status: number) => void, onError: (failure: HttpFailure) => void): void;
 }
 
-/** An HTTP client on fetch: caching off, every answer read as text whatever its type, a time-out on each request. */
-export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args), clock: Timers = timers): HttpClient {
+/** One request as the client hands it to a transport. */
+export interface Outgoing {
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+  signal: AbortSignal;
+}
+
+/** An answer as a transport gives it back: its status and its body as text. */
+export interface Incoming {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+/** Sends one request; rejects when no answer came. */
+export type Transport = (url: string, request: Outgoing) => Promise<Incoming>;
+
+/** The browser's fetch, caching off; the signal ends the request at the time-out. */
+export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): Transport {
+  return async (url, request) => {
+    const init: RequestInit = { method: request.method, cache: "no-store", signal: request.signal, headers: request.headers };
+    if (request.body !== undefined) init.body = request.body;
+    const response = await fetchImpl(url, init);
+    return { status: response.status, statusText: response.statusText, text: await response.text() };
+  };
+}
+
+/** What the native shell's HTTP plugin takes and gives, as far as this client uses it. */
+export interface NativeHttp {
+  request(options: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    data?: string;
+    dataType?: "text";
+    responseType: "text";
+    connectTimeout: number;
+    readTimeout: number;
+  }): Promise<{ status: number; data: unknown }>;
+}
+
+/**
+ * The phone shell's own HTTP stack, given the time-out. Through fetch it would
+ * get none: the shell's fetch ignores the abort for a POST and proxies a GET
+ * to a native request with no time-out, so every poll of a stalled service
+ * would hold a native connection and thread open as long as the service did.
+ */
+export function nativeTransport(plugin: NativeHttp): Transport {
+  return async (url, request) => {
+    const headers = { ...request.headers };
+    // as fetch does for a text body; the plugin sends no body without a type
+    if (request.body !== undefined && !headers["Content-Type"]) headers["Content-Type"] = "text/plain;charset=UTF-8";
+    const answer = await plugin.request({
+      url,
+      method: request.method,
+      headers,
+      ...(request.body !== undefined ? { data: request.body, dataType: "text" as const } : {}),
+      responseType: "text",
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+    });
+    // The plugin parses an answer sent as JSON whatever it is asked for; the screens read text.
+    const data = answer.data;
+    const text = typeof data === "string" ? data : data === null || data === undefined ? "" : JSON.stringify(data);
+    return { status: answer.status, statusText: "", text };
+  };
+}
+
+export interface NativeShell {
+  isNativePlatform(): boolean;
+}
+
+/** The native stack in the phone shell, fetch anywhere else. */
+export function chooseTransport(shell: NativeShell = Capacitor, plugin: NativeHttp = CapacitorHttp as NativeHttp): Transport {
+  return shell.isNativePlatform() ? nativeTransport(plugin) : fetchTransport();
+}
+
+/** An HTTP client: every answer read as text whatever its type, a time-out on each request. */
+export function createHttpClient(transport: Transport = chooseTransport(), clock: Timers = timers): HttpClient {
   return {
     send(url, options, onSuccess, onError) {
       // A "." or ".." from data would drop or climb a segment and reach another service path.
@@ -43,9 +123,10 @@ export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalTh
         return;
       }
       const controller = new AbortController();
+      const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
       // Settled once: by the answer, a failure or the time-out, whichever comes first. The time-out tells the
-      // failure itself, as the phone shell's native HTTP (CapacitorHttp, for a POST) ignores the abort and
-      // would otherwise keep the request, and the screen waiting on it, open as long as the service does.
+      // failure itself rather than wait for the transport to give up, which the native one does only at its
+      // next read, and drops an answer that comes after it.
       let settled = false;
       const settle = (): boolean => {
         if (settled) return false;
@@ -53,20 +134,19 @@ export function createHttpClient(fetchImpl: typeof fetch = (...args) => globalTh
         stopTimer();
         return true;
       };
-      const stopTimer = clock.after(options.timeoutMs ?? REQUEST_TIMEOUT_MS, () => {
+      const stopTimer = clock.after(timeoutMs, () => {
         controller.abort();
         if (settle()) onError({ status: 0, reason: "timeout" });
       });
       const headers: Record<string, string> = {};
       if (options.body !== undefined && options.contentType) headers["Content-Type"] = options.contentType;
-      const init: RequestInit = { method: options.method ?? "GET", cache: "no-store", signal: controller.signal, headers };
-      if (options.body !== undefined) init.body = options.body;
-      fetchImpl(url, init)
-        .then(async (response) => {
-          const text = await response.text();
+      const request: Outgoing = { method: options.method ?? "GET", headers, timeoutMs, signal: controller.signal };
+      if (options.body !== undefined) request.body = options.body;
+      transport(url, request)
+        .then((answer) => {
           if (!settle()) return;
-          if (response.ok) onSuccess(text, response.status);
-          else onError({ status: response.status, reason: response.statusText || "error status", text });
+          if (answer.status >= 200 && answer.status < 300) onSuccess(answer.text, answer.status);
+          else onError({ status: answer.status, reason: answer.statusText || "error status", text: answer.text });
         })
         .catch((error: unknown) => {
           if (settle()) onError({ status: 0, reason: controller.signal.aborted ? "timeout" : String(error) });
