@@ -48,8 +48,10 @@ const SCREENS: { name: string; open?: (page: Page) => Promise<void> }[] = [
 // the live-rates screen, the end of each screen scrolls clear of the floating
 // buttons, so none of them hides a last row, price or button for good; and
 // every control is a whole fingertip, 44 px each way, but a link within a line
-// of text, which is as tall as its line.
-test("every screen at 320 px, logged in and with its content: nothing wider than the phone, its end clear of the floating buttons, every control 44 px", async ({
+// of text, which is as tall as its line; and every field typed into or picked
+// from, shown or in a closed dialog, has type of 16 px or more, below which
+// iOS zooms the page in when the field takes focus and leaves it zoomed.
+test("every screen at 320 px, logged in and with its content: nothing wider than the phone, its end clear of the floating buttons, every control 44 px, every field 16 px type", async ({
   page,
 }) => {
   const account = await newAccount(page);
@@ -85,6 +87,10 @@ test("every screen at 320 px, logged in and with its content: nothing wider than
         if (e.tagName === "A" && (e.parentElement?.textContent ?? "").trim() !== (e.textContent ?? "").trim()) continue;
         const box = e.getBoundingClientRect();
         if (box.width < 44 || box.height < 44) out.push(`${named(e)} is ${Math.round(box.width)}×${Math.round(box.height)} px`);
+      }
+      for (const e of document.querySelectorAll("input:not([type=radio], [type=checkbox], [type=color], [type=hidden]), select, textarea")) {
+        const size = Number.parseFloat(getComputedStyle(e).fontSize);
+        if (size < 16) out.push(`${named(e)} has ${size} px type`);
       }
       window.scrollTo(0, document.documentElement.scrollHeight);
       const buttons = Math.min(...[...document.querySelectorAll(".fab")].map((fab) => fab.getBoundingClientRect().top));
