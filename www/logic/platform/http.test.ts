@@ -126,7 +126,7 @@ describe("a path that would drop or climb a segment", () => {
 
 describe("in the phone shell", () => {
   /** The native plugin, answering each request with what the test gives it. */
-  function nativePlugin(answer: () => Promise<{ status: number; data: unknown }>) {
+  function nativePlugin(answer: NativeHttp["request"]) {
     const request = vi.fn<NativeHttp["request"]>(answer);
     return { plugin: { request } satisfies NativeHttp, request };
   }
@@ -167,12 +167,17 @@ describe("in the phone shell", () => {
     if (options.body === undefined) expect(sent, "no body on a GET").not.toHaveProperty("data");
   });
 
-  it.each<[string, () => Promise<{ status: number; data: unknown }>, Told]>([
+  it.each<[string, NativeHttp["request"], Told]>([
     ["text comes as sent", ok("1\tGOLD\t75400.50\n"), { ok: true, text: "1\tGOLD\t75400.50\n" }],
     [
       "an answer the plugin parsed as JSON is read as its JSON text",
-      ok({ status: "ok", list: [1, "a"] }),
+      async () => ({ status: 200, data: { status: "ok", list: [1, "a"] }, headers: { "Content-Type": "application/json; charset=utf-8" } }),
       { ok: true, text: '{"status":"ok","list":[1,"a"]}' },
+    ],
+    [
+      "a JSON text of one string stays JSON",
+      async () => ({ status: 200, data: "Saved", headers: { "content-type": "application/json" } }),
+      { ok: true, text: '"Saved"' },
     ],
     ["no body (204) is an empty text", async () => ({ status: 204, data: null }), { ok: true, text: "" }],
     [

@@ -74,7 +74,7 @@ export interface NativeHttp {
     responseType: "text";
     connectTimeout: number;
     readTimeout: number;
-  }): Promise<{ status: number; data: unknown }>;
+  }): Promise<{ status: number; data: unknown; headers?: Record<string, string> }>;
 }
 
 /**
@@ -97,9 +97,14 @@ export function nativeTransport(plugin: NativeHttp): Transport {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
     });
-    // The plugin parses an answer sent as JSON whatever it is asked for; the screens read text.
+    // The plugin parses an answer sent as JSON whatever it is asked for (a JSON text "a" comes as a), so that
+    // is written back as JSON, as the shell's own fetch does; the screens read text.
+    const type = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
     const data = answer.data;
-    const text = typeof data === "string" ? data : data === null || data === undefined ? "" : JSON.stringify(data);
+    let text: string;
+    if (answer.status === 204 || data === null || data === undefined) text = "";
+    else if (/application\/json/i.test(type)) text = JSON.stringify(data);
+    else text = String(data);
     return { status: answer.status, statusText: "", text };
   };
 }
