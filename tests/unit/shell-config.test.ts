@@ -10,9 +10,22 @@ describe("the phone shell's configuration", () => {
   it("ships the built app, sends the dealer's requests through native HTTP and logs no bridge call", () => {
     const out = execFileSync(resolve(root, "node_modules/.bin/cap"), ["config", "--json"], { cwd: root, encoding: "utf8", timeout: 60_000 });
     const config = JSON.parse(out) as {
-      app: { webDir: string; extConfig: { loggingBehavior?: string; plugins?: { CapacitorHttp?: { enabled?: boolean } } } };
+      app: {
+        webDir: string;
+        extConfig: {
+          loggingBehavior?: string;
+          plugins?: { CapacitorHttp?: { enabled?: boolean } };
+          android?: { minWebViewVersion?: number };
+          server?: { errorPath?: string };
+        };
+      };
     };
     expect(config.app.webDir).toBe("dist");
+    // the boards' container queries came in Chrome 105; an older web view is sent to a page that says so
+    expect(config.app.extConfig.android?.minWebViewVersion).toBeGreaterThanOrEqual(105);
+    const errorPage = readFileSync(resolve(root, "www/public", config.app.extConfig.server?.errorPath ?? "missing"), "utf8");
+    expect(errorPage).toContain("Android System WebView");
+    expect(errorPage, "the error page runs nothing").not.toMatch(/<script/i);
     expect(config.app.extConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
     // the bridge logs every call with its data in a debug build: the login's password and OTP among them
     expect(config.app.extConfig.loggingBehavior).toBe("none");
