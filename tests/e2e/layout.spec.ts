@@ -296,3 +296,61 @@ test("on a screen as narrow as a 360 px phone zoomed to 200% every footer button
   await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.locator("#mobile-nav .mobile-nav-box")).toBeInViewport();
 });
+
+// In the phone shell the page runs up under an iPhone's status bar and down to
+// its home indicator; the web view gives their heights as safe-area insets.
+test.describe("with an iPhone's status bar and home indicator", () => {
+  const TOP = 47;
+  const BOTTOM = 34;
+  const HEIGHT = 844;
+  const topOf = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((e) => e.getBoundingClientRect().top);
+
+  test.beforeEach(async ({ page, context }) => {
+    await page.setViewportSize({ width: 390, height: HEIGHT });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } });
+    await openLiveRates(page);
+    await expect(page.locator(".prefs-button")).toBeVisible();
+  });
+
+  test("the header, the side menu and a tall dialog begin below the status bar, and the footer ends above the home indicator", async ({ page }) => {
+    for (const selector of [".app-header__logo img", ".prefs-button", ".carousel__tabs"])
+      expect(await topOf(page, selector), selector).toBeGreaterThanOrEqual(TOP);
+    const footer = await page
+      .locator(".footer-bar__button")
+      .first()
+      .evaluate((e) => e.getBoundingClientRect().bottom);
+    expect(footer).toBeLessThanOrEqual(HEIGHT - BOTTOM);
+    // the status bar's band stays in the page's colour as the page scrolls under it
+    const band = await page.evaluate(() => {
+      const plate = getComputedStyle(document.body, "::before");
+      return [plate.position, plate.top, plate.height, plate.backgroundColor === getComputedStyle(document.body).backgroundColor];
+    });
+    expect(band).toEqual(["fixed", "0px", `${TOP}px`, true]);
+
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await expect(page.locator("#mobile-nav .mobile-nav-box")).toBeInViewport();
+    expect(await topOf(page, ".mobile-nav__heading > *"), "the side menu's heading").toBeGreaterThanOrEqual(TOP);
+    await page.keyboard.press("Escape");
+
+    await page.setViewportSize({ width: 390, height: 560 });
+    await page.getByRole("button", { name: "Display preferences" }).click();
+    const dialog = page.getByRole("dialog", { name: "Display preferences" });
+    await expect(dialog).toBeVisible();
+    const box = (await dialog.boundingBox())!;
+    expect([box.y >= TOP, box.y + box.height <= 560 - BOTTOM], `the dialog runs from ${box.y} to ${box.y + box.height}`).toEqual([true, true]);
+  });
+
+  test("the connection banner's message begins below the status bar, and the header below the banner", async ({ page, context }) => {
+    await context.setOffline(true);
+    await expect(page.locator("#connectiondiv")).toBeVisible();
+    expect(await topOf(page, "#connectionmsg")).toBeGreaterThanOrEqual(TOP);
+    const banner = await page.locator("#connectiondiv").evaluate((e) => e.getBoundingClientRect().bottom);
+    expect(await topOf(page, ".prefs-button")).toBeGreaterThanOrEqual(banner);
+    await context.setOffline(false);
+  });
+});

@@ -15,7 +15,7 @@ describe("the phone shell's configuration", () => {
         extConfig: {
           loggingBehavior?: string;
           plugins?: { CapacitorHttp?: { enabled?: boolean } };
-          android?: { minWebViewVersion?: number };
+          android?: { minWebViewVersion?: number; adjustMarginsForEdgeToEdge?: string };
           server?: { errorPath?: string };
         };
       };
@@ -23,6 +23,8 @@ describe("the phone shell's configuration", () => {
     expect(config.app.webDir).toBe("dist");
     // the boards' container queries came in Chrome 105; an older web view is sent to a page that says so
     expect(config.app.extConfig.android?.minWebViewVersion).toBeGreaterThanOrEqual(105);
+    // Android 15 draws an app under its system bars; the shell keeps the web view between them
+    expect(config.app.extConfig.android?.adjustMarginsForEdgeToEdge).toBe("auto");
     const errorPage = readFileSync(resolve(root, "www/public", config.app.extConfig.server?.errorPath ?? "missing"), "utf8");
     expect(errorPage).toContain("Android System WebView");
     expect(errorPage, "the error page runs nothing").not.toMatch(/<script/i);
