@@ -152,32 +152,20 @@ describe("in the phone shell", () => {
       { method: "POST", body: '{"a":1}', contentType: "text/plain", timeoutMs: 8000 },
       { method: "POST", data: '{"a":1}', headers: { "Content-Type": "text/plain" }, connectTimeout: 8000, readTimeout: 8000 },
     ],
-    [
-      "a GET: no body, no type",
-      "http://dealer.example/api/GetNewsList",
-      {},
-      { method: "GET", headers: {}, connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS },
-    ],
   ])("goes to the native stack with the time-out as its connect and read time-outs: %s", async (_case, url, options, expected) => {
     const { plugin, request } = nativePlugin(ok("x"));
     await sendThrough(nativeTransport(plugin), manualClock(), url, options);
     expect(request).toHaveBeenCalledOnce();
     const sent = request.mock.calls[0]![0];
     expect(sent).toMatchObject({ url, responseType: "text", ...expected });
-    if (options.body === undefined) expect(sent, "no body on a GET").not.toHaveProperty("data");
   });
 
   it.each<[string, NativeHttp["request"], Told]>([
     ["text comes as sent", ok("1\tGOLD\t75400.50\n"), { ok: true, text: "1\tGOLD\t75400.50\n" }],
     [
-      "an answer the plugin parsed as JSON is read as its JSON text",
+      "an answer the plugin parsed as JSON is read as its JSON text, as the shell's fetch did",
       async () => ({ status: 200, data: { status: "ok", list: [1, "a"] }, headers: { "Content-Type": "application/json; charset=utf-8" } }),
       { ok: true, text: '{"status":"ok","list":[1,"a"]}' },
-    ],
-    [
-      "a JSON text of one string stays JSON",
-      async () => ({ status: 200, data: "Saved", headers: { "content-type": "application/json" } }),
-      { ok: true, text: '"Saved"' },
     ],
     ["no body (204) is an empty text", async () => ({ status: 204, data: null }), { ok: true, text: "" }],
     [
@@ -194,17 +182,27 @@ describe("in the phone shell", () => {
     expect(await sendThrough(nativeTransport(nativePlugin(answer).plugin))).toEqual(expected);
   });
 
-  it("is where requests go on a phone, and fetch everywhere else", async () => {
+  it("takes a POST on a phone; a GET there, and everything elsewhere, goes to fetch", async () => {
     const { plugin, request } = nativePlugin(ok("native"));
-    expect(await sendThrough(chooseTransport({ isNativePlatform: () => true }, plugin))).toEqual({ ok: true, text: "native" });
-    const fetchImpl = vi.fn(async () => new Response("browser"));
+    const fetchImpl = vi.fn(async () => new Response("fetched"));
     vi.stubGlobal("fetch", fetchImpl);
     try {
-      expect(await sendThrough(chooseTransport({ isNativePlatform: () => false }, plugin))).toEqual({ ok: true, text: "browser" });
+      const phone = chooseTransport({ isNativePlatform: () => true }, plugin);
+      const browser = chooseTransport({ isNativePlatform: () => false }, plugin);
+      const told = [
+        await sendThrough(phone, manualClock(), "http://dealer.example/rates", { method: "POST", body: "" }),
+        await sendThrough(phone, manualClock(), "http://dealer.example/price", { method: "GET" }),
+        await sendThrough(browser, manualClock(), "http://dealer.example/rates", { method: "POST", body: "" }),
+      ];
+      expect(told).toEqual([
+        { ok: true, text: "native" },
+        { ok: true, text: "fetched" },
+        { ok: true, text: "fetched" },
+      ]);
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(request, "the plugin only on the phone").toHaveBeenCalledOnce();
-    expect(fetchImpl).toHaveBeenCalledOnce();
+    expect(request).toHaveBeenCalledOnce();
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 });

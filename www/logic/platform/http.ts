@@ -78,10 +78,10 @@ export interface NativeHttp {
 }
 
 /**
- * The phone shell's own HTTP stack, given the time-out. Through fetch it would
- * get none: the shell's fetch ignores the abort for a POST and proxies a GET
- * to a native request with no time-out, so every poll of a stalled service
- * would hold a native connection and thread open as long as the service did.
+ * The phone shell's own HTTP stack, given the time-out. A POST through the
+ * shell's fetch goes to this same stack but with no time-out, and ignores the
+ * abort, so every rate poll of a stalled service held a native connection and
+ * thread open as long as the service did (Android's: for ever).
  */
 export function nativeTransport(plugin: NativeHttp): Transport {
   return async (url, request) => {
@@ -97,8 +97,8 @@ export function nativeTransport(plugin: NativeHttp): Transport {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
     });
-    // The plugin parses an answer sent as JSON whatever it is asked for (a JSON text "a" comes as a), so that
-    // is written back as JSON, as the shell's own fetch does; the screens read text.
+    // The plugin parses an answer typed as JSON whatever it is asked for; it is written back as JSON, as the
+    // shell's fetch does for a POST.
     const type = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
     const data = answer.data;
     let text: string;
@@ -113,9 +113,18 @@ export interface NativeShell {
   isNativePlatform(): boolean;
 }
 
-/** The native stack in the phone shell, fetch anywhere else. */
+/**
+ * In the phone shell a POST goes to the native stack, a GET to the shell's
+ * fetch; everything goes to fetch anywhere else. The shell's fetch proxies a
+ * GET to a native request that gives the answer's bytes as they came; the
+ * plugin itself parses an answer typed as JSON, which would spoil the escaped
+ * rate lines that the price, order and history services send that way.
+ */
 export function chooseTransport(shell: NativeShell = Capacitor, plugin: NativeHttp = CapacitorHttp as NativeHttp): Transport {
-  return shell.isNativePlatform() ? nativeTransport(plugin) : fetchTransport();
+  const web = fetchTransport();
+  if (!shell.isNativePlatform()) return web;
+  const native = nativeTransport(plugin);
+  return (url, request) => (request.method === "POST" ? native : web)(url, request);
 }
 
 /** An HTTP client: every answer read as text whatever its type, a time-out on each request. */
