@@ -21,13 +21,12 @@ describe("the phone shell's configuration", () => {
       };
     };
     expect(config.app.webDir).toBe("dist");
-    // the boards' container queries came in Chrome 105; an older web view is sent to a page that says so
+    // the boards' container queries came in Chrome 105
     expect(config.app.extConfig.android?.minWebViewVersion).toBeGreaterThanOrEqual(105);
     // Android 15 draws an app under its system bars; the shell keeps the web view between them
     expect(config.app.extConfig.android?.adjustMarginsForEdgeToEdge).toBe("auto");
-    const errorPage = readFileSync(resolve(root, "www/public", config.app.extConfig.server?.errorPath ?? "missing"), "utf8");
-    expect(errorPage).toContain("Android System WebView");
-    expect(errorPage, "the error page runs nothing").not.toMatch(/<script/i);
+    // iOS would load an error page on any failed navigation, a cancelled one (a second tap) too, with no way back
+    expect(config.app.extConfig.server?.errorPath).toBeUndefined();
     expect(config.app.extConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
     // the bridge logs every call with its data in a debug build: the login's password and OTP among them
     expect(config.app.extConfig.loggingBehavior).toBe("none");
