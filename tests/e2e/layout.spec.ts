@@ -335,6 +335,8 @@ test.describe("with an iPhone's status bar and home indicator", () => {
     await page.getByRole("button", { name: "Menu", exact: true }).click();
     await expect(page.locator("#mobile-nav .mobile-nav-box")).toBeInViewport();
     expect(await topOf(page, ".mobile-nav__heading > *"), "the side menu's heading").toBeGreaterThanOrEqual(TOP);
+    const list = await page.locator(".mobile-nav-box").evaluate((box) => box.getBoundingClientRect().top + box.clientTop);
+    expect(list, "the menu scrolls beneath the status bar, not under it").toBeGreaterThanOrEqual(TOP);
     await page.keyboard.press("Escape");
 
     await page.setViewportSize({ width: 390, height: 560 });
@@ -353,4 +355,23 @@ test.describe("with an iPhone's status bar and home indicator", () => {
     expect(await topOf(page, ".prefs-button")).toBeGreaterThanOrEqual(banner);
     await context.setOffline(false);
   });
+});
+
+test("an iPhone on its side: the side menu and the floating buttons keep clear of the notch", async ({ page, context }) => {
+  const SIDE = 47;
+  await page.setViewportSize({ width: 844, height: 390 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 0, bottom: 21, left: SIDE, right: SIDE } });
+  await openLiveRates(page);
+  const fabs = await page.locator(".fab").evaluateAll((all) => all.map((fab) => fab.getBoundingClientRect().right));
+  expect(fabs.length).toBeGreaterThan(0);
+  for (const right of fabs) expect(right).toBeLessThanOrEqual(844 - SIDE);
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await expect(page.locator("#mobile-nav .mobile-nav-box")).toBeInViewport();
+  // as it stands once it has slid in
+  await page.locator("#mobile-nav .mobile-nav-box").evaluate((box) => {
+    for (const glide of box.getAnimations()) glide.finish();
+  });
+  const lefts = await page.locator("#mobile-nav .mobile-nav-box a").evaluateAll((links) => links.map((a) => a.getBoundingClientRect().left));
+  expect(Math.min(...lefts), "the menu's links").toBeGreaterThanOrEqual(SIDE);
 });
