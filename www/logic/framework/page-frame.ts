@@ -8,17 +8,18 @@ import { watchConnectivity } from "./online_offline.ts";
 import { wireSideMenu } from "./side-menu.ts";
 import { runGuarded } from "./guard.ts";
 import { watchAlerts } from "./alert-watch.ts";
+import { wireBackKey } from "./back-key.ts";
 
 export const TOPIC_KEY = "topicForMessage";
 
-/** The frame every screen shares: side menu, dialogs, floating box, connection banner, rate-alert notice, push topic. Its listeners go in the screen's store. */
+/** The frame every screen shares: side menu, dialogs, floating box, connection banner, rate-alert notice, back key, push topic. Its listeners go in the screen's store. */
 export function startPageFrame(page: PageName, screen: DisposableStore): void {
   for (const button of document.querySelectorAll(`[data-footer="${page}"]`)) {
     button.classList.add("is-active");
     button.setAttribute("aria-current", "page");
   }
   runGuarded(() => screen.add(wireDialogs()), "wireDialogs");
-  for (const wire of [wireSideMenu, wireFloatingMessage, watchConnectivity, watchAlerts]) runGuarded(() => wire(screen), wire.name);
+  for (const wire of [wireSideMenu, wireFloatingMessage, watchConnectivity, watchAlerts, wireBackKey]) runGuarded(() => wire(screen), wire.name);
   runGuarded(() => {
     const topic = persistentStore.get(TOPIC_KEY);
     if (topic) subscribeToTopic(topic);

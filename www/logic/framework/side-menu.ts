@@ -25,6 +25,10 @@ export function openSideMenu(): void {
   nav.querySelector<HTMLElement>("[data-menu-close]")?.focus();
 }
 
+export function isSideMenuOpen(): boolean {
+  return open !== undefined;
+}
+
 /** Closes the side menu; the focus goes back to what opened it. */
 export function closeSideMenu(): void {
   const nav = menu();

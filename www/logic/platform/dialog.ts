@@ -10,6 +10,11 @@ export function closeDialog(dialog: Element | null): void {
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
 }
 
+/** Closes a dialog as Escape does: one whose cancel is refused (kept open) stays. */
+export function cancelDialog(dialog: HTMLDialogElement): void {
+  if (dialog.dispatchEvent(new Event("cancel", { cancelable: true }))) dialog.close();
+}
+
 /**
  * Keeps a dialog open once it has been opened: Escape and the back key are
  * refused, and as the browser lets a page refuse only a few in a row (after
