@@ -3,6 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { prepareAndroidShell } from "../../scripts/android-shell.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -15,7 +16,7 @@ describe("the phone shell's configuration", () => {
         extConfig: {
           loggingBehavior?: string;
           plugins?: { CapacitorHttp?: { enabled?: boolean } };
-          android?: { minWebViewVersion?: number; adjustMarginsForEdgeToEdge?: string };
+          android?: { minWebViewVersion?: number; adjustMarginsForEdgeToEdge?: string; allowMixedContent?: boolean };
           server?: { errorPath?: string };
         };
       };
@@ -25,6 +26,8 @@ describe("the phone shell's configuration", () => {
     expect(config.app.extConfig.android?.minWebViewVersion).toBeGreaterThanOrEqual(105);
     // Android 15 draws an app under its system bars; the shell keeps the web view between them
     expect(config.app.extConfig.android?.adjustMarginsForEdgeToEdge).toBe("auto");
+    // the coin pictures come over plain HTTP into the https://localhost page; the content policy still names their host
+    expect(config.app.extConfig.android?.allowMixedContent).toBe(true);
     // iOS would load an error page on any failed navigation, a cancelled one (a second tap) too, with no way back
     expect(config.app.extConfig.server?.errorPath).toBeUndefined();
     expect(config.app.extConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
@@ -51,6 +54,13 @@ describe("the native shells", () => {
       expect(readFileSync(join(dir, "ios/App/App/public/index.html"), "utf8")).toBe(build);
       const androidPlugins = JSON.parse(readFileSync(join(dir, "android/app/src/main/assets/capacitor.plugins.json"), "utf8")) as { pkg: string }[];
       expect(androidPlugins.map((p) => p.pkg)).toEqual(expect.arrayContaining(["@aparajita/capacitor-secure-storage", "@capacitor/app"]));
+      // plain HTTP to the alternative rate host only, and the manifest pointing at it
+      expect(prepareAndroidShell(dir, { VITE_ALT_RATE_HOST: "rates.dealer.example" })).toEqual(["rates.dealer.example"]);
+      const manifest = readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8");
+      expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+      expect(readFileSync(join(dir, "android/app/src/main/res/xml/network_security_config.xml"), "utf8")).toContain(">rates.dealer.example</domain>");
+      prepareAndroidShell(dir, { VITE_ALT_RATE_HOST: "rates.dealer.example" });
+      expect(readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8"), "prepared twice, the same manifest").toBe(manifest);
       const iosConfig = JSON.parse(readFileSync(join(dir, "ios/App/App/capacitor.config.json"), "utf8")) as { packageClassList: string[] };
       expect(iosConfig.packageClassList).toEqual(expect.arrayContaining(["SecureStorage", "AppPlugin"]));
     } finally {
