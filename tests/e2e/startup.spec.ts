@@ -275,7 +275,7 @@ test("every page carries the content policy at the top of its head: own scripts 
     expect(directives, name).toMatchObject({
       "default-src": ["'none'"],
       "script-src": ["'self'"],
-      "connect-src": sources,
+      "connect-src": ["'self'", ...sources],
       "img-src": ["'self'", ...sources],
       "frame-src": ["'none'"],
       "object-src": ["'none'"],

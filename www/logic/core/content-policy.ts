@@ -24,8 +24,9 @@ export function dealerSources(hosts: DealerHosts, alternativeRateHost: string, .
 /**
  * The page's Content-Security-Policy: scripts and styles only from the app
  * itself (no inline script, no eval), connections and images only to the
- * dealer's hosts (images also from the app), nothing framed, no <base>, no
- * form posts. `styleHashes` admits the few style texts a bundled library
+ * dealer's hosts and the app (in the phone shell a GET goes out through the
+ * app's own address, the shell's proxy), nothing framed, no <base>, no form
+ * posts. `styleHashes` admits the few style texts a bundled library
  * writes itself, each by its hash.
  */
 export function contentSecurityPolicy(sources: readonly string[], styleHashes: readonly string[] = []): string {
@@ -35,7 +36,7 @@ export function contentSecurityPolicy(sources: readonly string[], styleHashes: r
     ["style-src", "'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)],
     ["img-src", "'self'", ...sources],
     ["font-src", "'self'"],
-    ["connect-src", ...sources],
+    ["connect-src", "'self'", ...sources],
     ["manifest-src", "'self'"],
     ["frame-src", "'none'"],
     ["worker-src", "'none'"],
