@@ -102,9 +102,10 @@ export function nativeTransport(plugin: NativeHttp): Transport {
     const type = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
     const data = answer.data;
     let text: string;
-    if (answer.status === 204 || data === null || data === undefined) text = "";
-    else if (/application\/json/i.test(type)) text = JSON.stringify(data);
-    else text = String(data);
+    // parsed as the plugin does (Android: the type contains application/json, as written)
+    if (answer.status === 204 || data === undefined) text = "";
+    else if (type.includes("application/json")) text = JSON.stringify(data);
+    else text = data === null ? "" : String(data);
     return { status: answer.status, statusText: "", text };
   };
 }
