@@ -275,7 +275,7 @@ test("every page carries the content policy at the top of its head: own scripts 
     expect(directives, name).toMatchObject({
       "default-src": ["'none'"],
       "script-src": ["'self'"],
-      "connect-src": ["'self'", ...sources],
+      "connect-src": ["'self'", "capacitor://localhost", ...sources],
       "img-src": ["'self'", ...sources],
       "frame-src": ["'none'"],
       "object-src": ["'none'"],

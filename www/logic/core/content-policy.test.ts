@@ -38,7 +38,7 @@ describe("contentSecurityPolicy", () => {
     ["script-src", "script-src 'self'"],
     ["style-src", "style-src 'self' 'sha256-abc='"],
     ["img-src", "img-src 'self' http://d.example:* https://d.example:*"],
-    ["connect-src", "connect-src 'self' http://d.example:* https://d.example:*"],
+    ["connect-src", "connect-src 'self' capacitor://localhost http://d.example:* https://d.example:*"],
     ["frame-src", "frame-src 'none'"],
     ["object-src", "object-src 'none'"],
     ["base-uri", "base-uri 'none'"],

@@ -36,7 +36,8 @@ export function contentSecurityPolicy(sources: readonly string[], styleHashes: r
     ["style-src", "'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)],
     ["img-src", "'self'", ...sources],
     ["font-src", "'self'"],
-    ["connect-src", "'self'", ...sources],
+    // iOS serves the shell's pages from capacitor://localhost, named too in case 'self' is not read for that scheme
+    ["connect-src", "'self'", "capacitor://localhost", ...sources],
     ["manifest-src", "'self'"],
     ["frame-src", "'none'"],
     ["worker-src", "'none'"],
