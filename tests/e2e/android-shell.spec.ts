@@ -1,13 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { fakeAndroidShell, nativeCalls, pressBackKey, routeThroughShell, SHELL_ORIGIN } from "./native-shell.ts";
+import { fakeAndroidShell, nativeCalls, pressBackKey, routeThroughShell, SHELL_BROWSER, SHELL_ORIGIN } from "./native-shell.ts";
 import { RATES, RateScript, nextPoll, openLiveRates } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
 const minimized = async (page: Page) => (await nativeCalls(page)).filter((call) => call.plugin === "App" && call.method === "minimizeApp").length;
 
+test.use({ baseURL: `${SHELL_ORIGIN}/`, launchOptions: SHELL_BROWSER });
+
 test.describe("in the Android shell", () => {
-  test.use({ baseURL: `${SHELL_ORIGIN}/` });
   test.beforeEach(async ({ page }) => {
     await fakeAndroidShell(page);
   });
@@ -30,8 +31,8 @@ test.describe("in the Android shell", () => {
     await expect.poll(() => minimized(page), { message: "the first screen puts the app away" }).toBe(1);
     await expect(page).toHaveURL(/index\.html$/);
 
-    await page.getByRole("link", { name: "Trades", exact: true }).click();
-    await expect(page).toHaveURL(/Trades\.html$/);
+    await page.getByRole("link", { name: "Bank details and messages" }).click();
+    await expect(page).toHaveURL(/Message\.html$/);
     await pressBackKey(page, true);
     await expect(page).toHaveURL(/index\.html$/);
   });

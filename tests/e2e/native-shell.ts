@@ -1,4 +1,5 @@
-import type { Page, Route } from "@playwright/test";
+import type { LaunchOptions, Page, Route } from "@playwright/test";
+import { CHROMIUM_ARGS, chromiumPath } from "../chromium.ts";
 import { SIM_HOST } from "./support.ts";
 
 /** One call the page made into the shell's native side. */
@@ -26,6 +27,13 @@ const INTERCEPTOR = "/_capacitor_http_interceptor_";
 export const SHELL_ORIGIN = "http://localhost";
 
 /**
+ * The browser for pages run as the shell's. Chromium counts a page fulfilled
+ * by a route as on the public internet, and holds back its requests to the
+ * loopback simulator; in the shell the native side makes those requests.
+ */
+export const SHELL_BROWSER: LaunchOptions = { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, "--disable-features=LocalNetworkAccessChecks"] };
+
+/**
  * Makes the page an Android shell's, as far as the page can tell:
  * - a native bridge, and the headers of the plugins the app calls, for @capacitor/core;
  * - the shell's fetch: a GET to another host goes to the shell's proxy on the
@@ -35,26 +43,35 @@ export const SHELL_ORIGIN = "http://localhost";
  * - the native HTTP plugin: it makes its request unseen by the content policy
  *   and hands back an answer typed as JSON parsed, as Android's plugin does
  *   (a JSON string comes back as its inner text, escapes and all);
- * - the app plugin's back-key listeners, kept to be pressed, and a secure store in the page.
+ * - the app plugin's back-key listeners, kept to be pressed, and a secure store kept for the tab.
  * The app itself is served at SHELL_ORIGIN from the simulator's copy.
  */
+/** Answers the route from `url`; a page that has moved on before the answer came no longer wants it. */
+async function forward(route: Route, url: string): Promise<void> {
+  try {
+    await route.fulfill({ response: await route.fetch({ url }) });
+  } catch (error) {
+    if (!/disposed|closed/i.test(String(error))) throw error;
+  }
+}
+
 export async function fakeAndroidShell(page: Page): Promise<void> {
   await page.route(
     (url) => url.origin === SHELL_ORIGIN,
     async (route) => {
       const { pathname, search } = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `http://${SIM_HOST}:8080${pathname}${search}` }) });
+      await forward(route, `http://${SIM_HOST}:8080${pathname}${search}`);
     },
   );
   await page.route(
     (url) => url.pathname === INTERCEPTOR,
-    async (route) => {
-      const target = new URL(route.request().url()).searchParams.get("u") ?? "";
-      await route.fulfill({ response: await route.fetch({ url: target }) });
-    },
+    (route) => forward(route, new URL(route.request().url()).searchParams.get("u") ?? ""),
   );
   await page.addInitScript((interceptor) => {
-    const shell: FakeShell = { calls: [], backKeys: [], secure: {} };
+    // the phone's secure store outlives the page, as the shell's does
+    const SECURE = "fake-shell-secure-store";
+    const shell: FakeShell = { calls: [], backKeys: [], secure: JSON.parse(sessionStorage.getItem(SECURE) ?? "{}") as Record<string, string> };
+    const keep = () => sessionStorage.setItem(SECURE, JSON.stringify(shell.secure));
     const webFetch = window.fetch.bind(window);
     /** Android's reading of an answer typed as JSON (HttpRequestHandler.parseJSON). */
     const parseAsPlugin = (body: string): unknown => {
@@ -121,8 +138,16 @@ export async function fakeAndroidShell(page: Page): Promise<void> {
           if (plugin === "SecureStorage") {
             const key = String(options["prefixedKey"]);
             if (method === "internalGetItem") return { data: shell.secure[key] ?? null };
-            if (method === "internalSetItem") shell.secure[key] = String(options["data"]);
-            if (method === "internalRemoveItem") return { success: delete shell.secure[key] };
+            if (method === "internalSetItem") {
+              shell.secure[key] = String(options["data"]);
+              keep();
+            }
+            if (method === "internalRemoveItem") {
+              const had = key in shell.secure;
+              delete shell.secure[key];
+              keep();
+              return { success: had };
+            }
             return undefined;
           }
           if (plugin === "CapacitorHttp" && method === "request") return pluginRequest(options);
