@@ -87,16 +87,21 @@ test("an empty order list says so", async ({ page }) => {
   await expect(page.locator("#filledStatus")).toHaveText("No executed orders yet.");
 });
 
+/** How many pending orders an order list holds, as the service wrote it. */
+const pendingIn = (list: string) => orderRecords(list).filter((r) => r[13] === "PENDING").length;
+
 test("an order list that cannot be read is not told as no orders: wholly unreadable it offers Retry, cut short it shows what it has", async ({ page }) => {
   const account = await newAccount(page);
   await logIn(page, account);
   let reply: "garbage" | "cut" | "whole" = "garbage";
+  // the simulator's market may fill a pending order between two lists, so each list is counted as it was sent
+  let sent = 0;
   await page.route(/getOrderList/, async (route) => {
-    if (reply === "whole") return route.continue();
     const whole = await (await route.fetch()).text();
+    sent = pendingIn(whole);
     // a second record, cut short after a few fields
     const cut = `${whole.slice(0, -1)}\\u000d\\u000aTBBULL,TRD01,TB1"`;
-    await route.fulfill({ status: 200, body: reply === "garbage" ? "<html>Service Unavailable</html>" : cut });
+    await route.fulfill({ status: 200, body: reply === "garbage" ? "<html>Service Unavailable</html>" : reply === "cut" ? cut : whole });
   });
   await page.goto("Trades.html");
   await expect(page.locator("#pendingStatus")).toHaveText("Your orders could not be read. Try again in a moment.");
@@ -106,11 +111,11 @@ test("an order list that cannot be read is not told as no orders: wholly unreada
   await page.locator("#pendingRetry").click();
   await expect(page.locator("#pendingStatus")).toHaveText("Some of your orders could not be read: the list may be incomplete.");
   await expect(page.locator("#pendingRetry")).toBeHidden();
-  const shown = await page.locator("#gvData_pending tbody tr").count();
-  expect(shown, "the whole records are drawn").toBeGreaterThan(0);
+  expect(sent, "the account has pending orders").toBeGreaterThan(0);
+  await expect(page.locator("#gvData_pending tbody tr"), "the whole records are drawn").toHaveCount(sent);
   reply = "whole";
   await page.reload();
-  await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(shown);
+  await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(sent);
   await expect(page.locator("#pendingStatus")).toBeHidden();
 });
 
