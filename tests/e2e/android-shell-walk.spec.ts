@@ -16,9 +16,9 @@ const SCREENS: [string, string][] = [
 ];
 
 // Every screen as the phone shell runs it: the customer logs in through the OTP screen (the login kept in the
-// phone's secure store), and each screen reaches its services through the shell; the fixtures fail the test on
-// any request the content policy refuses and on any fault.
-test("in the Android shell, a customer logs in and every screen brings up its content", async ({ page }) => {
+// phone's secure store), each screen reaches its services through the shell, and an order goes through; the
+// fixtures fail the test on any request the content policy refuses and on any fault.
+test("in the Android shell, a customer logs in, every screen brings up its content and an order goes through", async ({ page }) => {
   await fakeAndroidShell(page);
   await openLiveRates(page);
   await page.goto("Login.html");
@@ -38,4 +38,14 @@ test("in the Android shell, a customer logs in and every screen brings up its co
     await page.goto(address);
     await expect(page.locator(content).first(), address).toBeAttached();
   }
+
+  // an order, through the native HTTP plugin with the password read back from the secure store
+  await page.evaluate(() => (sessionStorage.setItem("scripcode", "GBAR10"), sessionStorage.setItem("scripname", "Gold Bar 10 gm")));
+  await page.goto("BuySell.html");
+  await page.clock.runFor(1_000);
+  await expect(page.locator("#quoteBuy")).not.toHaveText("–");
+  await page.locator("#marketQty").fill("1");
+  await page.locator("#marketPlace").click();
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
 });
