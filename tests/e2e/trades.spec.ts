@@ -114,7 +114,9 @@ test("an order list that cannot be read is not told as no orders: wholly unreada
   expect(sent, "the account has pending orders").toBeGreaterThan(0);
   await expect(page.locator("#gvData_pending tbody tr"), "the whole records are drawn").toHaveCount(sent);
   reply = "whole";
+  const listed = page.waitForResponse(/getOrderList/);
   await page.reload();
+  await listed;
   await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(sent);
   await expect(page.locator("#pendingStatus")).toBeHidden();
 });
