@@ -5,8 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { contentSecurityPolicy, dealerSources } from "./www/logic/core/content-policy.ts";
 import {
   CONTACT_VARIABLES,
-  DEFAULT_ALT_RATE_HOST,
-  coinPictureLocation,
+  alternativeRateSettings,
   pictureHost,
   DEFAULT_CONTACTS,
   DEFAULT_HOSTS,
@@ -63,10 +62,9 @@ function chartLibraryStyleHashes(): string[] {
  */
 function contentPolicy(env: Record<string, string>): Plugin {
   const hosts = resolveSettings(DEFAULT_HOSTS, HOST_VARIABLES, env);
-  const altRateHost = env["VITE_ALT_RATE_HOST"]?.trim() || DEFAULT_ALT_RATE_HOST;
+  const { alternativeRateHost, coinPictureLocation } = alternativeRateSettings(env);
   // the coin pictures may sit on a host of their own
-  const coinPictureHost = pictureHost(coinPictureLocation(env["VITE_COIN_PICTURE_LOCATION"], altRateHost));
-  const policy = contentSecurityPolicy(dealerSources(hosts, altRateHost, coinPictureHost), chartLibraryStyleHashes());
+  const policy = contentSecurityPolicy(dealerSources(hosts, alternativeRateHost, pictureHost(coinPictureLocation)), chartLibraryStyleHashes());
   return {
     name: "content-policy",
     apply: "build",

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
 import { cleartextHosts, networkSecurityConfig, withNetworkSecurityConfig } from "../www/logic/core/android-network.ts";
-import { coinPictureLocation, DEFAULT_ALT_RATE_HOST } from "../www/logic/core/dealer-defaults.ts";
+import { alternativeRateSettings } from "../www/logic/core/dealer-defaults.ts";
 
 /**
  * Lets the Android shell in `dir` reach the plain-HTTP hosts of the build
@@ -15,8 +15,8 @@ export function prepareAndroidShell(dir: string, env: Record<string, string | un
   const main = resolve(dir, "android/app/src/main");
   const manifestPath = resolve(main, "AndroidManifest.xml");
   if (!existsSync(manifestPath)) throw new Error(`no Android shell in ${dir}: run npx cap add android first`);
-  const alternativeRateHost = env["VITE_ALT_RATE_HOST"]?.trim() || DEFAULT_ALT_RATE_HOST;
-  const hosts = cleartextHosts(alternativeRateHost, coinPictureLocation(env["VITE_COIN_PICTURE_LOCATION"], alternativeRateHost));
+  const { alternativeRateHost, coinPictureLocation } = alternativeRateSettings(env);
+  const hosts = cleartextHosts(alternativeRateHost, coinPictureLocation);
   mkdirSync(resolve(main, "res/xml"), { recursive: true });
   writeFileSync(resolve(main, "res/xml/network_security_config.xml"), networkSecurityConfig(hosts));
   writeFileSync(manifestPath, withNetworkSecurityConfig(readFileSync(manifestPath, "utf8")));

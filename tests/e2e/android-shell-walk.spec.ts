@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures.ts";
 import { fakeAndroidShell, SHELL_BROWSER, SHELL_ORIGIN } from "./native-shell.ts";
-import { CONTROL, openLiveRates } from "./support.ts";
+import { enterOtp, openLiveRates } from "./support.ts";
 
 test.use({ baseURL: `${SHELL_ORIGIN}/`, launchOptions: SHELL_BROWSER });
 
@@ -23,12 +23,7 @@ test("in the Android shell, a customer logs in, every screen brings up its conte
   await openLiveRates(page);
   await page.goto("Login.html");
   const mobile = `98${String(Date.now() % 100_000_000).padStart(8, "0")}`;
-  await page.locator("#name").fill("Asha Mehta");
-  await page.locator("#mobile").fill(mobile);
-  await page.locator("#generateOTPButton").click();
-  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
-  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
-  await page.locator("#otp").fill(otp);
+  await enterOtp(page, mobile);
   await page.locator("#btnLogin").click();
   await expect(page.locator("#tblLogoff")).toBeVisible();
   const kept = await page.evaluate(() => Object.keys((window as unknown as { __shell: { secure: object } }).__shell.secure));

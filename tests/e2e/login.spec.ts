@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { CONTROL, RateScript, SIM_HOST, nextPoll, openLiveRates } from "./support.ts";
+import { CONTROL, RateScript, SIM_HOST, enterOtp, nextPoll, openLiveRates } from "./support.ts";
 import { rateAnswer, tiles } from "../fixtures/rate-lines.ts";
 
 const panels = (page: Page) => page.evaluate(() => ["tblGenerateOTP", "tblLoginViaOTP", "tblLogoff"].filter((id) => !document.getElementById(id)!.hidden));
@@ -9,16 +9,6 @@ const panels = (page: Page) => page.evaluate(() => ["tblGenerateOTP", "tblLoginV
 async function openLogin(page: Page) {
   await openLiveRates(page);
   await page.goto("Login.html");
-}
-
-/** Asks for an OTP for the number and types in the one the simulator "sent". */
-async function enterOtp(page: Page, mobile: string): Promise<void> {
-  await page.locator("#name").fill("Asha Mehta");
-  await page.locator("#mobile").fill(mobile);
-  await page.locator("#generateOTPButton").click();
-  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
-  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
-  await page.locator("#otp").fill(otp);
 }
 
 /** Logs in through the screen with the OTP the simulator "sent"; returns the credentials the service handed out. */

@@ -147,3 +147,13 @@ export async function watchLiveRegions(page: Page): Promise<() => Promise<string
   });
   return () => page.evaluate(() => [...new Set((window as unknown as { liveSaid: string[] }).liveSaid)]);
 }
+
+/** On the Login screen: asks for an OTP for the number and types in the one the simulator "sent". */
+export async function enterOtp(page: Page, mobile: string): Promise<void> {
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill(mobile);
+  await page.locator("#generateOTPButton").click();
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
+  await page.locator("#otp").fill(otp);
+}

@@ -1,7 +1,5 @@
+import { isHostName } from "./content-policy.ts";
 import { hostName } from "./endpoints.ts";
-
-/** A host name or an IPv4 address: what Android's network security config takes as a domain. */
-const DOMAIN = /^(?:[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?)(?:\.[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?)*$/;
 
 /**
  * The hosts the Android shell must reach over plain HTTP: the alternative
@@ -13,7 +11,8 @@ export function cleartextHosts(alternativeRateHost: string, coinPictureLocation:
   const picture = /^http:\/\/([^/:]+)/i.exec(coinPictureLocation)?.[1];
   if (picture !== undefined) hosts.push(picture);
   const names = [...new Set(hosts.map((host) => host.toLowerCase()))];
-  for (const name of names) if (!DOMAIN.test(name)) throw new Error(`${JSON.stringify(name)} is not a host name Android can allow plain HTTP to`);
+  // what Android's network security config takes as a domain
+  for (const name of names) if (!isHostName(name)) throw new Error(`${JSON.stringify(name)} is not a host name Android can allow plain HTTP to`);
   return names;
 }
 

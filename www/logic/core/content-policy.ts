@@ -1,8 +1,14 @@
 import type { DealerHosts } from "./endpoints.ts";
 import { hostName } from "./endpoints.ts";
 
-/** A host name, an IPv4 address or a bracketed IPv6 address; anything else cannot go into the policy. */
-const HOST = /^(?:[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?(?:\.[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?)*|\[[\da-fA-F:.]+\])$/;
+/** A host name or an IPv4 address. */
+const NAME = /^[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?(?:\.[A-Za-z\d](?:[A-Za-z\d-]{0,61}[A-Za-z\d])?)*$/;
+const IPV6 = /^\[[\da-fA-F:.]+\]$/;
+
+/** Whether a text is a host name or an IPv4 address, and so safe in a policy or a config's markup. */
+export function isHostName(text: string): boolean {
+  return NAME.test(text);
+}
 
 export class ContentPolicyError extends Error {}
 
@@ -15,7 +21,8 @@ export function dealerSources(hosts: DealerHosts, alternativeRateHost: string, .
   const names = new Set<string>();
   for (const host of [...Object.values(hosts), alternativeRateHost, ...moreHosts]) {
     const name = hostName(host.trim());
-    if (!HOST.test(name)) throw new ContentPolicyError(`the build setting ${JSON.stringify(host)} is not a host name`);
+    // a host name, an IPv4 address or a bracketed IPv6 address; anything else cannot go into the policy
+    if (!isHostName(name) && !IPV6.test(name)) throw new ContentPolicyError(`the build setting ${JSON.stringify(host)} is not a host name`);
     names.add(name.toLowerCase());
   }
   return [...names].sort().flatMap((name) => [`http://${name}:*`, `https://${name}:*`]);

@@ -76,6 +76,12 @@ export function coinPictureLocation(setting: string | undefined, alternativeRate
   return value.replace(/\/+$/, "");
 }
 
+/** The alternative rate host and the coin pictures' location, as the build settings give them. */
+export function alternativeRateSettings(env: Record<string, string | undefined>): { alternativeRateHost: string; coinPictureLocation: string } {
+  const alternativeRateHost = env["VITE_ALT_RATE_HOST"]?.trim() || DEFAULT_ALT_RATE_HOST;
+  return { alternativeRateHost, coinPictureLocation: coinPictureLocation(env["VITE_COIN_PICTURE_LOCATION"], alternativeRateHost) };
+}
+
 /** The host (and port) of a picture location. */
 export function pictureHost(location: string): string {
   return PICTURE_LOCATION.exec(location)?.[1] ?? "";

@@ -13,8 +13,9 @@ const APP_MOVES: BackKeyMoves = { back: () => history.back(), leave: () => leave
 
 /**
  * What the phone's back key does on a screen. Like Escape, it first closes
- * what is open over the page: the topmost dialog (one kept open, as a
- * compulsory update, refuses), the first-start help, the side menu. With
+ * what is open over the page: an open dialog (the last, as no screen stacks
+ * two; one kept open, as a compulsory update, refuses), the first-start help,
+ * the side menu. With
  * nothing open it goes back a screen, and on the launch's first screen it
  * leaves the app.
  */

@@ -5,6 +5,12 @@ export function deviceReady(doc: Document = document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener("deviceready", () => resolve(), { once: true }));
 }
 
+/** What the app needs to know of the native shell it runs in (Capacitor's own object is one). */
+export interface NativeShell {
+  isNativePlatform(): boolean;
+  isPluginAvailable(name: string): boolean;
+}
+
 export function userAgent(): string {
   return globalThis.navigator?.userAgent ?? "";
 }

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { hasDotSegment } from "../core/path-segment.ts";
+import type { NativeShell } from "./device.ts";
 import { timers, type Timers } from "./timers.ts";
 
 /** After this long a request counts as failed, and is ended where the transport can end it, so a stalled service cannot pile up requests. */
@@ -97,21 +98,16 @@ export function nativeTransport(plugin: NativeHttp): Transport {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
     });
-    // The plugin parses an answer typed as JSON whatever it is asked for; it is written back as JSON, as the
-    // shell's fetch does for a POST.
+    // The plugin parses an answer typed as JSON (Android: the type contains "application/json", as written)
+    // whatever it is asked for; that is written back as JSON, as the shell's fetch does for a POST.
     const type = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
     const data = answer.data;
     let text: string;
-    // parsed as the plugin does (Android: the type contains application/json, as written)
     if (answer.status === 204 || data === undefined) text = "";
     else if (type.includes("application/json")) text = JSON.stringify(data);
     else text = data === null ? "" : String(data);
     return { status: answer.status, statusText: "", text };
   };
-}
-
-export interface NativeShell {
-  isNativePlatform(): boolean;
 }
 
 /**
@@ -121,7 +117,7 @@ export interface NativeShell {
  * plugin itself parses an answer typed as JSON, which would spoil the escaped
  * rate lines that the price, order and history services send that way.
  */
-export function chooseTransport(shell: NativeShell = Capacitor, plugin: NativeHttp = CapacitorHttp as NativeHttp): Transport {
+export function chooseTransport(shell: Pick<NativeShell, "isNativePlatform"> = Capacitor, plugin: NativeHttp = CapacitorHttp as NativeHttp): Transport {
   const web = fetchTransport();
   if (!shell.isNativePlatform()) return web;
   const native = nativeTransport(plugin);

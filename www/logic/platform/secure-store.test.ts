@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chooseSecureStore, type NativeSecureStorage, type NativeShell, type SecureStore } from "./secure-store.ts";
+import type { NativeShell } from "./device.ts";
+import { chooseSecureStore, type NativeSecureStorage, type SecureStore } from "./secure-store.ts";
 
 /** A plugin that keeps what it is given, as the Keychain or Keystore would, and logs each call. */
 function fakePlugin(): NativeSecureStorage & { calls: string[] } {

@@ -1,5 +1,6 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Capacitor } from "@capacitor/core";
+import type { NativeShell } from "./device.ts";
 
 /** The platform's secure credential storage, for the customer's password. */
 export interface SecureStore {
@@ -13,12 +14,6 @@ export interface NativeSecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-}
-
-/** What the app needs to know of the shell it runs in. */
-export interface NativeShell {
-  isNativePlatform(): boolean;
-  isPluginAvailable(name: string): boolean;
 }
 
 function nativeStore(plugin: NativeSecureStorage): SecureStore {
