@@ -92,6 +92,23 @@ test("OTP login stores the order service's credentials, the password never in th
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
 });
 
+test("a mobile and OTP typed in a phone keyboard's own digits go out in 0 to 9 and log the customer in", async ({ page }) => {
+  await openLogin(page);
+  const mobile = "9876500031";
+  const devanagari = (digits: string) => digits.replace(/\d/g, (d) => String.fromCodePoint(0x0966 + Number(d)));
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill(devanagari(mobile));
+  const asked = page.waitForRequest(/\/api\/GenerateOTP$/);
+  await page.locator("#generateOTPButton").click();
+  expect((await asked).postData()).toContain(mobile);
+  await expect(page.locator("#tblLoginViaOTP")).toBeVisible();
+  const otp = ((await (await page.request.get(`${CONTROL}/otp/${mobile}`)).json()) as { otp: string }).otp;
+  // Arabic-Indic this time: the field takes whichever script the keyboard types
+  await page.locator("#otp").fill(otp.replace(/\d/g, (d) => String.fromCodePoint(0x0660 + Number(d))));
+  await page.locator("#btnLogin").click();
+  await expect(page.locator("#tblLogoff")).toBeVisible();
+});
+
 test("a log-out whose password removal fails keeps the customer visibly logged in; the next one ends the login", async ({ page, faults }) => {
   faults.allow(/btnLogoff: UnknownError: refused/);
   await openLogin(page);

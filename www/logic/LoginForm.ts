@@ -1,3 +1,4 @@
+import { latinDigits } from "./core/digits.ts";
 import type { DisposableStore } from "./core/lifecycle.ts";
 import { isLoggedOut } from "./core/login-state.ts";
 import { listen } from "./platform/events.ts";
@@ -26,7 +27,7 @@ let requestedMobile: string | undefined;
 /** "Generate OTP": the dealer sends an OTP to the number, then the OTP panel is offered. */
 function generateOTP(): void {
   const name = (input("name")?.value ?? "").trim();
-  const mobile = (input("mobile")?.value ?? "").replace(/\s+/g, "");
+  const mobile = latinDigits(input("mobile")?.value ?? "").replace(/\s+/g, "");
   if (name === "") return alert1("Please enter your name.");
   if (!/^\d{10}$/.test(mobile)) return alert1("Please enter your 10-digit mobile number.");
   CallWebService_GenerateOTP(name, mobile, () => {
@@ -40,7 +41,7 @@ function generateOTP(): void {
 
 /** "LOGIN": the service checks the OTP; on acceptance the customer is logged in. */
 function verifyOTP(): void {
-  const otp = (input("otp")?.value ?? "").trim();
+  const otp = latinDigits(input("otp")?.value ?? "").trim();
   if (requestedMobile === undefined) return show("tblGenerateOTP");
   if (!/^\d{4,8}$/.test(otp)) return alert1("Please enter the OTP you received.");
   CallWebService_VerifyOTP(

@@ -1,5 +1,6 @@
 import {
   alertPriceProblem,
+  alertRate,
   alertProducts,
   AlertStatus,
   Condition,
@@ -286,7 +287,7 @@ function startAlerts(screen: DisposableStore): void {
     say("alertFormNote", "");
     setButton.disabled = true;
     startSpinner();
-    const fields = { ...alertCustomer(), ScripCode: product.code, Condition: condition(), Rate: price.value.trim() };
+    const fields = { ...alertCustomer(), ScripCode: product.code, Condition: condition(), Rate: alertRate(price.value) };
     const done = () => {
       stopSpinner();
       setButton.disabled = false;

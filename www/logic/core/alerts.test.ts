@@ -114,6 +114,8 @@ describe("alertPriceProblem", () => {
     ["76100", "above", "76000", null],
     ["75900.50", "below", "76000", null],
     [" 76100 ", "above", "76000", null],
+    ["٧٦١٠٠", "above", "76000", null],
+    ["७५९००", "above", "76000", /needs a higher price/],
     ["76000", "above", "76000", /needs a higher price/],
     ["75999.99", "above", "76000", /needs a higher price/],
     ["76000.00", "below", "76000", /needs a lower price/],

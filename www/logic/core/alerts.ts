@@ -1,4 +1,5 @@
 /** Rate alerts as the alert service keeps them, and the products an alert can watch. */
+import { latinDigits } from "./digits.ts";
 import { isRecord, memberText, parseJson, readJsonRecord } from "./json.ts";
 import { Field, SINGLE_PRICE_RECORDS } from "./rate-board.ts";
 import { parseRateLines } from "./rate-lines.ts";
@@ -126,13 +127,18 @@ export function alertProducts(rateText: string): AlertProduct[] {
 
 const ENTRY = /^\d+(?:\.\d{1,2})?$/;
 
+/** An alert price as typed, as it is checked and sent: trimmed, in Latin digits. */
+export function alertRate(entry: string): string {
+  return latinDigits(entry).trim();
+}
+
 /**
  * Why a price cannot be set as an alert, or null when it can. `sell` is the
  * current sell price, or undefined when none is current: then only the form of
  * the price is checked, and the service checks the side.
  */
 export function alertPriceProblem(entry: string, condition: Condition, sell: string | undefined): string | null {
-  const price = entry.trim();
+  const price = alertRate(entry);
   if (price === "") return "Enter the price to be alerted at.";
   if (!ENTRY.test(price)) return "Enter the price as a number with at most two decimals, such as 76100 or 76100.50.";
   if (/^[0.]+$/.test(price)) return "The price must be more than 0.";

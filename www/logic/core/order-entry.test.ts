@@ -21,7 +21,8 @@ describe("checkQuantity", () => {
     ["1.5", 25, "Enter the quantity as a whole number of units (1 kg each)."],
     ["-1", 25, "Enter the quantity as a whole number of units (1 kg each)."],
     ["1e2", 25, "Enter the quantity as a whole number of units (1 kg each)."],
-    ["٣", 25, "Enter the quantity as a whole number of units (1 kg each)."],
+    ["٣", 25, 3],
+    ["२५", 25, 25],
     ["1234567", undefined, "Enter the quantity as a whole number of units (1 kg each)."],
     ["500", undefined, 500],
   ];
@@ -51,6 +52,13 @@ describe("checkLimit", () => {
     ["1,00,000.50", 2, "Enter the limit without commas or spaces."],
     ["75 400", 0, "Enter the limit without commas or spaces."],
     ["75,400.5", 0, "Enter the limit as a whole price, without decimals."],
+    // a decimal comma is never read as grouping: without it the price would be a hundred times over
+    ["75810,50", 2, "Use a point (.) for the decimals, not a comma."],
+    ["30,8", 2, "Use a point (.) for the decimals, not a comma."],
+    ["75,810,50", 2, "Use a point (.) for the decimals, not a comma."],
+    ["75400,5", 0, "Enter the limit as a whole price, without decimals."],
+    ["७५४००", 0, "75400"],
+    ["٣٠٫٨٨", 2, "30.88"],
   ];
   it.each(cases)("%j with %d decimals -> %j", (text, decimals, expected) => {
     const checked = checkLimit(text, decimals);

@@ -1,3 +1,5 @@
+import { latinDigits } from "./digits.ts";
+
 /** The rules of the order entry form: quantity, limit, total, the held quote. */
 
 export type Side = "B" | "S";
@@ -6,7 +8,7 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 /** A quantity as typed: whole units, at least 1, at most the product's largest order when known. */
 export function checkQuantity(text: string, maxQty: number | undefined, unit = ""): Checked<number> {
-  const trimmed = text.trim();
+  const trimmed = latinDigits(text).trim();
   const units = unit ? ` (${unit} each)` : "";
   if (!/^\d{1,6}$/.test(trimmed)) return { ok: false, message: `Enter the quantity as a whole number of units${units}.` };
   const qty = Number(trimmed);
@@ -23,12 +25,17 @@ export function decimalsOf(price: string): number {
 
 /** A limit as typed: a positive number with at most the product's decimals; the text as it will be sent. */
 export function checkLimit(text: string, decimals: number): Checked<string> {
-  const trimmed = text.trim();
+  const trimmed = latinDigits(text).trim();
   const form = decimals > 0 ? new RegExp(`^\\d{1,9}(\\.\\d{1,${decimals}})?$`) : /^\d{1,9}$/;
   if (trimmed === "") return { ok: false, message: "Enter the limit price." };
   if (!form.test(trimmed)) {
     // name the rule a customer most likely broke: a sign, or digit grouping as prices are shown
     if (trimmed.startsWith("-") && form.test(trimmed.slice(1).trim())) return { ok: false, message: "The limit must be above zero." };
+    // a comma before the last one or two digits is a decimal comma, never digit grouping: dropping it would
+    // make the price a hundred times what was meant
+    if (/,\d{1,2}$/.test(trimmed)) {
+      return { ok: false, message: decimals > 0 ? "Use a point (.) for the decimals, not a comma." : "Enter the limit as a whole price, without decimals." };
+    }
     if (/[, ]/.test(trimmed) && form.test(trimmed.replace(/[, ]/g, ""))) return { ok: false, message: "Enter the limit without commas or spaces." };
     return {
       ok: false,
