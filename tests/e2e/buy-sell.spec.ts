@@ -191,38 +191,61 @@ test("an order whose answer never comes is told as not known; asking again gets 
   expect((await ordersOf(page, account, "GCOIN8")).length, "booked once").toBe(before + 1);
 });
 
-test("with no fresh price for 3 s, Place order is disabled with the reason, and comes back with the next price", async ({ page }) => {
+/** Sets the phone's time of day back, as a correction or the customer may; timers run on. */
+async function setClockBack(page: Page, ms: number): Promise<void> {
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - ms);
+}
+
+for (const clockBack of [0, 3_600_000]) {
+  const when = clockBack === 0 ? "" : ", also when the phone's clock is set back an hour as the prices stop";
+  test(`with no fresh price for 3 s, Place order is disabled with the reason, and comes back with the next price${when}`, async ({ page }) => {
+    const account = await newAccount(page);
+    let stall = false;
+    await page.route(RATES, (route) => (stall ? undefined : route.continue()));
+    await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");
+    const place = page.locator("#marketPlace");
+    await expect(place).toBeEnabled();
+    await page.locator("#kindPending").click();
+    await page.locator("#pendingLimit").fill("1000");
+    await expect(page.locator("#pendingPlace")).toBeEnabled();
+    await page.locator("#kindMarket").click();
+
+    // live prices and their times are not read out at each answer; losing them is, once
+    const said = await watchLiveRegions(page);
+    await polls(page, 4);
+    expect(await said()).toEqual([]);
+    stall = true;
+    if (clockBack) await setClockBack(page, clockBack);
+    await page.clock.runFor(2900);
+    await expect(place).toBeEnabled();
+    await page.clock.runFor(100);
+    await expect(place).toBeDisabled();
+    await expect(page.locator("#marketReason")).toHaveText("No fresh price in the last 3 seconds: ordering is paused until prices come again.");
+    await expect(page.locator("#pendingPlace")).toBeDisabled();
+    await expect(page.locator(".quote-box--buy")).toHaveClass(/is-stale/);
+    await expect(page.locator("#quoteTime")).toHaveText(/^Not live · price at \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    expect(await said()).toEqual(["quoteNotice: Rates delayed. The prices shown are not current."]);
+
+    stall = false;
+    await polls(page, 1);
+    await expect(place).toBeEnabled();
+    await expect(page.locator("#marketReason")).toBeHidden();
+    await expect(page.locator("#quoteTime")).toHaveText(/^Live · price at /);
+  });
+}
+
+test("the confirmation's hold counts down the same when the phone's clock is set back or forward meanwhile; forward, it runs out", async ({ page }) => {
   const account = await newAccount(page);
-  let stall = false;
-  await page.route(RATES, (route) => (stall ? undefined : route.continue()));
   await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");
-  const place = page.locator("#marketPlace");
-  await expect(place).toBeEnabled();
-  await page.locator("#kindPending").click();
-  await page.locator("#pendingLimit").fill("1000");
-  await expect(page.locator("#pendingPlace")).toBeEnabled();
-  await page.locator("#kindMarket").click();
-
-  // live prices and their times are not read out at each answer; losing them is, once
-  const said = await watchLiveRegions(page);
+  await page.locator("#marketPlace").click();
+  await expect(page.locator("#confirmCountdown")).toHaveText("Price held for 10 s");
+  await setClockBack(page, 3_600_000);
   await polls(page, 4);
-  expect(await said()).toEqual([]);
-  stall = true;
-  await page.clock.runFor(2900);
-  await expect(place).toBeEnabled();
-  await page.clock.runFor(100);
-  await expect(place).toBeDisabled();
-  await expect(page.locator("#marketReason")).toHaveText("No fresh price in the last 3 seconds: ordering is paused until prices come again.");
-  await expect(page.locator("#pendingPlace")).toBeDisabled();
-  await expect(page.locator(".quote-box--buy")).toHaveClass(/is-stale/);
-  await expect(page.locator("#quoteTime")).toHaveText(/^Not live · price at \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
-  expect(await said()).toEqual(["quoteNotice: Rates delayed. The prices shown are not current."]);
-
-  stall = false;
+  await expect(page.locator("#confirmCountdown")).toHaveText("Price held for 8 s");
+  // a clock put right forward counts as time gone by: the price is not held past what it should
+  await setClockBack(page, -3_600_000);
   await polls(page, 1);
-  await expect(place).toBeEnabled();
-  await expect(page.locator("#marketReason")).toBeHidden();
-  await expect(page.locator("#quoteTime")).toHaveText(/^Live · price at /);
+  await expect(page.locator("#confirmCountdown")).toHaveText("The quoted price has run out. Confirm to see the new price.");
 });
 
 test("the product's prices are coloured by their move, with the time of the last price; the quantity is held to the dealer's terms", async ({ page }) => {

@@ -223,14 +223,21 @@ test("the screen applies its fixed theme whatever the customer chose for the liv
   await expect(page.locator(".scrip-bar")).toHaveCSS("background-color", "rgb(1, 29, 40)");
 });
 
-test("the chart is a running line: one point a second, the last answer of a second moving it", async ({ page }) => {
-  const { answers } = await openChart(page, [price("75665"), price("75670"), price("75660"), price("75655")]);
+test("the chart is a running line: one point a second, the last answer of a second moving it, and it runs on when the phone's clock is set back", async ({
+  page,
+}) => {
+  const { answers } = await openChart(page, [price("75665"), price("75670"), price("75660"), price("75655"), price("75650"), price("75645")]);
   await expect.poll(() => line(page)).toMatchObject({ points: 1, last: "75665" });
   await runUntilAnswered(page, answers, 500);
   await runUntilAnswered(page, answers, 500);
   await runUntilAnswered(page, answers, 500);
   await expect.poll(() => line(page)).toMatchObject({ points: 2, last: "75655" });
   expect((await line(page)).canvases).toBeGreaterThan(0);
+
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 600_000);
+  await runUntilAnswered(page, answers, 500);
+  await runUntilAnswered(page, answers, 500);
+  await expect.poll(() => line(page)).toMatchObject({ points: 3, last: "75645" });
 });
 
 test("while the page is hidden neither price nor high and low is asked for; shown again, a price request goes out at once and the aged price shows as delayed until it is answered", async ({

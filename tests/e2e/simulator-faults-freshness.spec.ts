@@ -134,6 +134,19 @@ for (const breakage of BREAKAGES) {
   });
 }
 
+test("the phone's clock set back an hour during an outage: the rates still show as delayed 3 s after the last answer", async ({ page, request }) => {
+  await openLiveRates(page);
+  await poll(page);
+  await expect(line(page)).toHaveText("Updated 10:00:00");
+  await control(request, "PUT", "/faults/rates", { kind: "status", status: 503 });
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
+  for (let i = 0; i < 5; i++) await poll(page, "answer");
+  expect(await freshnessSeen(page)).toMatchObject({ line: "Updated 10:00:00", state: "live" });
+  await page.clock.runFor(500);
+  // the time shown is the answer's time of day; the phone's clock now says 09:00:03
+  expect(await freshnessSeen(page)).toMatchObject({ line: "Rates delayed since 10:00:00", state: "stale" });
+});
+
 test("a board that never gets its first answer says it is waiting, then that the rates cannot be reached, with a Retry that asks at once", async ({
   page,
   request,

@@ -25,7 +25,7 @@ import { templateRatesUrl } from "../framework/template-rates.ts";
 import { whileShown } from "../framework/while-shown.ts";
 import { listen } from "../platform/events.ts";
 import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
-import { timers } from "../platform/timers.ts";
+import { steadyNow, timers } from "../platform/timers.ts";
 import { CallWebService_Alert4, deleteState, watchDeletions } from "./DeleteAlert.ts";
 
 /** The price beside the field follows the rate template as the board does. */
@@ -57,7 +57,7 @@ function say(id: string, text: string, bad = false): void {
 /** The product picker and the current sell price beside the price field. */
 class PriceWatch {
   private products: AlertProduct[] = [];
-  private readonly rule = new FreshnessRule(Date.now());
+  private readonly rule = new FreshnessRule(steadyNow());
 
   constructor(
     private readonly select: HTMLSelectElement,
@@ -66,7 +66,7 @@ class PriceWatch {
 
   /** The chosen product's sell price while it is current; undefined otherwise. */
   currentSell(): string | undefined {
-    return this.rule.isLive(Date.now()) ? this.chosen()?.sell : undefined;
+    return this.rule.isLive(steadyNow()) ? this.chosen()?.sell : undefined;
   }
 
   chosen(): AlertProduct | undefined {
@@ -76,7 +76,7 @@ class PriceWatch {
   answered(text: string): void {
     const products = alertProducts(text);
     if (products.length === 0) return;
-    this.rule.good(Date.now());
+    this.rule.good(steadyNow());
     const codes = (list: readonly AlertProduct[]) => list.map((p) => `${p.code}\u0000${p.name}`).join("\u0001");
     if (codes(products) !== codes(this.products)) this.fill(products);
     this.products = products;
@@ -99,7 +99,7 @@ class PriceWatch {
 
   /** Writes the price beside the field as the freshness rule allows. */
   show(): void {
-    const state = this.rule.stateAt(Date.now());
+    const state = this.rule.stateAt(steadyNow());
     const sell = this.chosen()?.sell;
     let text: string;
     if (state === Freshness.Live && sell !== undefined) text = `Now ${sell}`;

@@ -30,10 +30,16 @@ function fakeClock() {
 }
 
 describe("watchFreshness", () => {
-  it("waits, turns unreachable after the limit, live at a good answer, stale the limit after it", () => {
+  it("waits, turns unreachable after the limit, live at a good answer, stale the limit after it; tells the answer's time of day", () => {
     const clock = fakeClock();
     const seen: [number, Freshness, number | undefined][] = [];
-    const watch = watchFreshness((state, at) => seen.push([clock.now(), state, at]), { ...clock, limitMs: 3000 });
+    // the time of day runs on a clock of its own: what is shown, not what ages are measured on
+    const timeOfDay = () => 1_000_000 + clock.now();
+    const watch = watchFreshness((state, at) => seen.push([clock.now(), state, at === undefined ? undefined : at - 1_000_000]), {
+      ...clock,
+      timeOfDay,
+      limitMs: 3000,
+    });
     clock.advance(3000);
     clock.advance(500);
     watch.good();

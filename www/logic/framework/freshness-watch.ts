@@ -1,6 +1,6 @@
 import { type Freshness, FreshnessRule, STALE_AFTER_MS } from "../core/freshness.ts";
 import type { Stop } from "../core/lifecycle.ts";
-import { timers as defaultTimers, type Timers } from "../platform/timers.ts";
+import { timers as defaultTimers, steadyNow, type Timers } from "../platform/timers.ts";
 import { guarded } from "./guard.ts";
 
 export interface FreshnessWatch {
@@ -9,6 +9,7 @@ export interface FreshnessWatch {
   /** starts the wait for a first answer again (a Retry) */
   restart(): void;
   readonly state: Freshness;
+  /** the time of day of the last good answer, as shown */
   readonly lastGoodAt: number | undefined;
   /** whether a price on screen may be acted on now */
   isLive(): boolean;
@@ -17,7 +18,10 @@ export interface FreshnessWatch {
 
 export interface FreshnessWatchDeps {
   timers?: Timers;
+  /** the clock ages are measured on */
   now?: () => number;
+  /** the time of day the last good answer is shown at */
+  timeOfDay?: () => number;
   limitMs?: number;
 }
 
@@ -28,8 +32,10 @@ export interface FreshnessWatchDeps {
  */
 export function watchFreshness(onChange: (state: Freshness, lastGoodAt: number | undefined) => void, deps: FreshnessWatchDeps = {}): FreshnessWatch {
   const timers = deps.timers ?? defaultTimers;
-  const now = deps.now ?? (() => Date.now());
+  const now = deps.now ?? steadyNow;
+  const timeOfDay = deps.timeOfDay ?? (() => Date.now());
   const rule = new FreshnessRule(now(), deps.limitMs ?? STALE_AFTER_MS);
+  let lastGoodAt: number | undefined;
   let cancel: Stop | undefined;
   let stopped = false;
   let told: Freshness | undefined;
@@ -46,7 +52,7 @@ export function watchFreshness(onChange: (state: Freshness, lastGoodAt: number |
     const at = now();
     told = rule.stateAt(at);
     arm();
-    onChange(told, rule.lastGoodAt);
+    onChange(told, lastGoodAt);
   };
   const due = guarded(() => {
     cancel = undefined;
@@ -59,19 +65,21 @@ export function watchFreshness(onChange: (state: Freshness, lastGoodAt: number |
   return {
     good() {
       rule.good(now());
+      lastGoodAt = timeOfDay();
       safely();
     },
     restart() {
       cancel?.();
       cancel = undefined;
       rule.restart(now());
+      lastGoodAt = undefined;
       safely();
     },
     get state() {
       return rule.stateAt(now());
     },
     get lastGoodAt() {
-      return rule.lastGoodAt;
+      return lastGoodAt;
     },
     isLive() {
       return rule.isLive(now());

@@ -1,4 +1,5 @@
 import type { IChartApi, ISeriesApi, Time, UTCTimestamp } from "lightweight-charts";
+import { steadyNow } from "./timers.ts";
 
 /** A running price chart in a container; the chart library loads only on the screen that draws one. */
 export interface PriceChart {
@@ -60,7 +61,7 @@ async function loadChart(container: HTMLElement, intraday: boolean): Promise<{ c
  * The running line: one point a second (a second answer in the same second
  * moves that point), at most KEEP_POINTS and a half held at any time.
  */
-export function createPriceChart(container: HTMLElement, now: () => number = () => Date.now()): PriceChart {
+export function createPriceChart(container: HTMLElement, now: () => number = steadyNow): PriceChart {
   let chart: IChartApi | undefined;
   let series: ISeriesApi<"Area"> | undefined;
   let disposed = false;

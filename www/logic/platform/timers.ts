@@ -1,3 +1,5 @@
+import { steadyClock } from "../core/steady-clock.ts";
+
 /** Repeating timers and one-shot delays; each returns the function that stops it. */
 export interface Timers {
   every(ms: number, action: () => void): () => void;
@@ -44,3 +46,14 @@ export const timers: Timers = {
 export function liveTimers(): number {
   return live;
 }
+
+/**
+ * The clock for how old a price is and how long a quote is held, in ms: it
+ * never runs backwards when the phone's time is set back, and it counts the
+ * time the phone slept. The time of day shown to the customer stays Date.now.
+ * Both clocks are looked up at each reading, so a test clock drives it.
+ */
+export const steadyNow: () => number = steadyClock(
+  () => Date.now(),
+  () => globalThis.performance.now(),
+);

@@ -2,7 +2,7 @@ import type { DisposableStore } from "../core/lifecycle.ts";
 import { QuoteHold, type Side } from "../core/order-entry.ts";
 import { listen } from "../platform/events.ts";
 import { newRequestKey } from "../platform/ids.ts";
-import { timers } from "../platform/timers.ts";
+import { steadyNow, timers } from "../platform/timers.ts";
 import { guarded } from "../framework/guard.ts";
 import { PLACE_TEXTS, showOrderResult, showSending } from "../framework/order-result.ts";
 import { sendOrderRequest } from "../framework/order-service.ts";
@@ -60,7 +60,7 @@ function note(text: string | null): void {
 
 function drawCountdown(): void {
   if (!open) return;
-  const left = open.hold.secondsLeft(Date.now());
+  const left = open.hold.secondsLeft(steadyNow());
   const line = byId("confirmCountdown");
   line.classList.toggle("is-expired", left === 0);
   line.textContent =
@@ -71,7 +71,7 @@ function drawCountdown(): void {
 function hold(draft: Draft): void {
   if (!open) return;
   open.draft = draft;
-  open.hold = new QuoteHold(Date.now(), open.validityMs);
+  open.hold = new QuoteHold(steadyNow(), open.validityMs);
   drawDraft(draft);
   stopCountdown?.();
   stopCountdown = timers.every(COUNTDOWN_TICK_MS, guarded(drawCountdown, "countdown"));
@@ -99,7 +99,7 @@ function send(request: Record<string, unknown>): void {
 function confirm(): void {
   if (!open || sending) return;
   const current = open.requote();
-  if (open.hold.expired(Date.now())) {
+  if (open.hold.expired(steadyNow())) {
     if (!current.ok) {
       note(current.reason);
       return;
@@ -137,7 +137,7 @@ export function openConfirmation(screen: DisposableStore, draft: Draft, validity
     return;
   }
   wire(screen);
-  open = { draft, hold: new QuoteHold(Date.now(), validityMs), requote, validityMs };
+  open = { draft, hold: new QuoteHold(steadyNow(), validityMs), requote, validityMs };
   note(null);
   hold(draft);
   const d = dialog();
