@@ -124,10 +124,9 @@ function alertItem(alert: RateAlert): HTMLLIElement {
     div.textContent = text;
     return div;
   };
-  const zone = -new Date().getTimezoneOffset();
   const state = triggered
-    ? `Triggered${alert.triggeredRate ? ` at ${alert.triggeredRate}` : ""}${alert.triggeredAt ? `, ${shortTime(alert.triggeredAt, zone)}` : ""}`
-    : `Watching${alert.setAt ? ` since ${shortTime(alert.setAt, zone)}` : ""}`;
+    ? `Triggered${alert.triggeredRate ? ` at ${alert.triggeredRate}` : ""}${alert.triggeredAt ? `, ${shortTime(alert.triggeredAt)}` : ""}`
+    : `Watching${alert.setAt ? ` since ${shortTime(alert.setAt)}` : ""}`;
   const mark = markText(alert);
   const button = document.createElement("button");
   button.type = "button";

@@ -166,5 +166,12 @@ describe("shortTime", () => {
     ["yesterday", 0, "yesterday"],
     ["2026-13-45T99:00:00Z", 0, "2026-13-45T99:00:00Z"],
   ];
-  for (const [iso, zone, expected] of cases) it(`${JSON.stringify(iso)} at ${zone}`, () => expect(shortTime(iso, zone)).toBe(expected));
+  for (const [iso, zone, expected] of cases) it(`${JSON.stringify(iso)} at ${zone}`, () => expect(shortTime(iso, () => zone)).toBe(expected));
+
+  it("takes the zone the phone had at that instant, not today's: New York's winter and summer times", () => {
+    const summerFrom = Date.parse("2026-03-08T07:00:00Z");
+    const newYork = (at: number) => (at < summerFrom ? -300 : -240);
+    expect(shortTime("2026-01-15T18:27:00Z", newYork)).toBe("15 Jan 13:27");
+    expect(shortTime("2026-07-15T17:27:00Z", newYork)).toBe("15 Jul 13:27");
+  });
 });

@@ -151,14 +151,17 @@ export function alertPriceProblem(entry: string, condition: Condition, sell: str
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
+/** The phone's zone at an instant, in minutes east of UTC: summer time or not as it was then. */
+const phoneZoneAt = (at: number): number => -new Date(at).getTimezoneOffset();
+
 /**
- * An ISO time as the list shows it, "23 Dec 11:31", in the phone's zone given
- * as minutes east of UTC; the text as sent when it is not a time.
+ * An ISO time as the list shows it, "23 Dec 11:31", in the zone the phone had
+ * at that instant (minutes east of UTC); the text as sent when it is not a time.
  */
-export function shortTime(iso: string, zoneMinutes: number): string {
+export function shortTime(iso: string, zoneMinutesAt: (at: number) => number = phoneZoneAt): string {
   const at = Date.parse(iso);
   if (!/^\d{4}-\d{2}-\d{2}T/.test(iso) || Number.isNaN(at)) return iso;
-  const local = new Date(at + zoneMinutes * 60_000);
+  const local = new Date(at + zoneMinutesAt(at) * 60_000);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }

@@ -95,7 +95,7 @@ function noticeLine(alert: RateAlert): HTMLLIElement {
   const name = document.createElement("strong");
   name.textContent = alert.name;
   const rest = alert.triggeredRate === "" ? ` went ${markText(alert)}` : ` reached ${alert.triggeredRate}, ${markText(alert)}`;
-  const at = alert.triggeredAt === "" ? "" : ` (${shortTime(alert.triggeredAt, -new Date().getTimezoneOffset())})`;
+  const at = alert.triggeredAt === "" ? "" : ` (${shortTime(alert.triggeredAt)})`;
   li.append(name, document.createTextNode(rest + at));
   return li;
 }
