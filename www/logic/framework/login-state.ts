@@ -1,4 +1,6 @@
+import type { Stop } from "../core/lifecycle.ts";
 import { isLoggedOut } from "../core/login-state.ts";
+import { listen } from "../platform/events.ts";
 import { secureStore } from "../platform/secure-store.ts";
 import { persistentStore } from "../platform/storage.ts";
 
@@ -35,4 +37,16 @@ export async function storeCredentials({ username, password }: Credentials): Pro
 export async function forgetCredentials(): Promise<void> {
   await secureStore().remove(PASSWORD_KEY);
   persistentStore.remove(USERNAME_KEY);
+}
+
+/**
+ * Tells when another window of the app logs in, logs out or changes customer:
+ * the stored user name changed there. A screen drawn for one login must not
+ * go on acting for another, or for none.
+ */
+export function onLoginChangedElsewhere(action: () => void): Stop {
+  return listen<StorageEvent>(globalThis, "storage", (event) => {
+    // a null key is the whole store cleared
+    if ((event.key === USERNAME_KEY || event.key === null) && event.oldValue !== event.newValue) action();
+  });
 }

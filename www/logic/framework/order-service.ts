@@ -4,13 +4,16 @@ import { isOnline } from "../platform/device.ts";
 import { reportFault } from "../platform/fault-reporter.ts";
 import { replacePage } from "../platform/navigation.ts";
 import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
-import { isLoggedIn, readCredentials, type Credentials } from "./login-state.ts";
+import { readCredentials, type Credentials } from "./login-state.ts";
+import { isLoggedOut } from "../core/login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
 
 export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
 
 export const OFFLINE_TEXT = "Your phone is offline, so nothing was sent to the dealer. Try again once the connection is back.";
 export const LOGIN_UNREAD_TEXT = "Your login could not be read on this phone, so nothing was sent to the dealer. Please try again.";
+export const LOGGED_OUT_TEXT = "You have logged out, so nothing was sent to the dealer. Log in again to place orders.";
+export const LOGIN_CHANGED_TEXT = "Another customer has logged in since this screen opened, so nothing was sent to the dealer.";
 
 /** Order requests may take a little longer than a rate poll before they count as not known. */
 export const ORDER_TIMEOUT_MS = 8000;
@@ -32,9 +35,17 @@ export function orderServiceUrl(path: string): string {
  * to be sent to Login again.
  */
 export async function whenLoggedIn(start: () => void): Promise<void> {
-  if (await isLoggedIn()) start();
-  else replacePage("Login");
+  const { username, password } = await readCredentials();
+  if (isLoggedOut(username, password)) {
+    replacePage("Login");
+    return;
+  }
+  openedFor = username;
+  start();
 }
+
+/** The customer this screen was opened for: an order is never sent under another login. */
+let openedFor: string | undefined;
 
 /**
  * Sends one order request (place, change, cancel) with the login in its body,
@@ -57,7 +68,13 @@ export async function sendOrderRequest(path: string, fields: Record<string, unkn
   // A login that cannot be read (a secure store that cannot be read gives no password) is told before anything
   // is sent, so the screen does not wait on "Sending…": the dealer could only refuse such a request.
   if (credentials === undefined || credentials.username === "" || credentials.password === "") {
-    done({ kind: Outcome.Refused, unsent: true, message: LOGIN_UNREAD_TEXT });
+    // logged out in another window since the screen opened, or a store that could not be read
+    const loggedOut = credentials !== undefined && credentials.username === "" && openedFor !== undefined;
+    done({ kind: Outcome.Refused, unsent: true, message: loggedOut ? LOGGED_OUT_TEXT : LOGIN_UNREAD_TEXT });
+    return;
+  }
+  if (openedFor !== undefined && credentials.username !== openedFor) {
+    done({ kind: Outcome.Refused, unsent: true, message: LOGIN_CHANGED_TEXT });
     return;
   }
   const { username, password } = credentials;
