@@ -58,6 +58,26 @@ test("a pending order's price and quantity are changed after a confirmation, and
   expect([record?.[7], record?.[8], record?.[13]]).toEqual(["4", String(limit - 10), "PENDING"]);
 });
 
+for (const what of ["change", "delete"] as const) {
+  test(`a reload after an accepted ${what}, before its result is closed, does not offer the order as it was`, async ({ page }) => {
+    const account = await newAccount(page);
+    const { orderno, limit } = await handOnPending(page, account, "B", 300);
+    if (what === "change") {
+      await page.locator("#modifyQty").fill("3");
+      await page.locator("#modifySave").click();
+    } else {
+      await page.locator("#modifyDelete").click();
+    }
+    await page.locator("#modifyConfirmOk").click();
+    await expect(page.locator("#resultTitle")).toHaveText(what === "change" ? "Order changed" : "Order deleted");
+    await page.reload();
+    await expect(page.locator("#modifyMissing")).toBeVisible();
+    await expect(page.locator("#modifyOrder")).toBeHidden();
+    const record = await recordOf(page, account, orderno);
+    expect([record?.[7], record?.[8], record?.[13]]).toEqual(what === "change" ? ["3", String(limit), "PENDING"] : ["1", String(limit), "CANCELLED"]);
+  });
+}
+
 test("a pending order is deleted only after its confirmation, and leaves Trades", async ({ page }) => {
   const account = await newAccount(page);
   const requests: Request[] = [];

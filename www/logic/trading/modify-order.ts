@@ -128,10 +128,12 @@ export function startModifyOrder(screen: DisposableStore): void {
     showSending();
     void sendOrderRequest(path, body, (outcome: OrderOutcome) => {
       sending = false;
+      // The hand-off now describes the order as it was: a reload, or Back and Forward before OK, must not offer
+      // it again as if nothing had happened. Trades hands on the order as it now stands.
+      if (outcome.kind === Outcome.Accepted) launchStore.remove("orderno");
       showOrderResult(outcome, texts, {
         askAgain: () => send(path, body, texts),
-        // Once it went through, Trades shows the book as it now stands, in place of this screen: Back must not
-        // come here to offer the order as it was (the hand-off, written by the list, still describes it).
+        // Once it went through, Trades shows the book as it now stands, in place of this screen.
         closed: (o) => {
           if (o.kind === Outcome.Accepted) replacePage("Trades");
         },
