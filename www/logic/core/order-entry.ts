@@ -76,7 +76,10 @@ export function limitSideProblem(side: Side, limit: string, market: string): str
   return undefined;
 }
 
-const GROUPS = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0 });
+// Made on first use: a page's first formatter costs a slow phone over a tenth of a second, and this module
+// is loaded by every screen while only the order screens show a total.
+let groups: Intl.NumberFormat | undefined;
+const grouped = (whole: bigint): string => (groups ??= new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0 })).format(whole);
 
 /** Price times quantity, exactly, with the price's decimals and the dealer's digit grouping ("1,51,251.00"). */
 export function orderTotal(price: string, qty: number): string | undefined {
@@ -85,7 +88,7 @@ export function orderTotal(price: string, qty: number): string | undefined {
   if (value === undefined || !Number.isInteger(qty) || qty < 0) return undefined;
   const total = value * BigInt(qty);
   const digits = total.toString().padStart(decimals + 1, "0");
-  const whole = GROUPS.format(BigInt(digits.slice(0, digits.length - decimals)));
+  const whole = grouped(BigInt(digits.slice(0, digits.length - decimals)));
   return decimals > 0 ? `${whole}.${digits.slice(-decimals)}` : whole;
 }
 
