@@ -375,6 +375,27 @@ test.describe("the product picker", () => {
     expect(rates.urls.at(-1)).toBe(`${ALT}GetLiveRateByTemplateID/tarnelolive`);
   });
 
+  test("with one or two ticked, which the board cannot be drawn from, the picker says three are needed", async ({ page }) => {
+    await openBoard(page, [list]);
+    await page.locator("#productPicker summary").click();
+    const note = page.locator("#productPickerStatus");
+    await expect(page.locator("#productList label")).toHaveCount(5);
+    await expect(note).toHaveText("");
+    const steps: [string, "check" | "uncheck", string][] = [
+      ["SILVER 999", "check", "Tick three products or more"],
+      ["GOLD 995 (1 KG)", "check", "Tick three products or more"],
+      ["GOLD SPOT", "check", ""],
+      ["GOLD SPOT", "uncheck", "Tick three products or more"],
+      ["GOLD 995 (1 KG)", "uncheck", "Tick three products or more"],
+      ["SILVER 999", "uncheck", ""],
+    ];
+    for (const [name, action, said] of steps) {
+      await page.getByLabel(name)[action]();
+      if (said) await expect(note, `${action} ${name}`).toContainText(said);
+      else await expect(note, `${action} ${name}`).toHaveText("");
+    }
+  });
+
   test("shows what is picked already, and a failed list says so with a retry", async ({ page }) => {
     const { rates } = await openBoard(page, [{ status: 503 }, list], undefined, { "scripcode:G995KG": "GOLD 995 (1 KG)" });
     await page.locator("#productPicker summary").click();
@@ -383,6 +404,7 @@ test.describe("the product picker", () => {
     await expect(page.getByLabel("GOLD 995 (1 KG)")).toBeChecked();
     await expect(page.getByLabel("SILVER 999")).not.toBeChecked();
     await expect(page.locator("#productPickerRetry")).toBeHidden();
+    await expect(page.locator("#productPickerStatus")).toContainText("Tick three products or more");
     expect(rates.requests).toHaveLength(2);
   });
 });

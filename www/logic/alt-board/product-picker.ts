@@ -9,13 +9,18 @@ import { listen } from "../platform/events.ts";
  * product; ticking one writes its "scripcode:CODE" key, unticking removes it.
  * The board reads the keys at its next request.
  */
-export function createProductPicker(list: HTMLElement, store: KeyValueStore): { show(products: readonly AltProduct[]): void; readonly stop: Stop } {
+export function createProductPicker(
+  list: HTMLElement,
+  store: KeyValueStore,
+  onPicked: () => void = () => undefined,
+): { show(products: readonly AltProduct[]): void; readonly stop: Stop } {
   const stop = listen(list, "change", (event) => {
     const box = event.target;
     if (!(box instanceof HTMLInputElement) || box.type !== "checkbox") return;
     const code = box.value;
     if (box.checked) store.set(scripKey(code), box.dataset["name"] ?? code);
     else store.remove(scripKey(code));
+    onPicked();
   });
   return {
     stop,
