@@ -43,20 +43,24 @@ let keys = 0;
 const key = () => `test-key-${++keys}`;
 
 describe("placing orders", () => {
-  it("fills a market order at once at the customer's side of the market", () => {
+  it("fills a market order at once at the customer's side of the market: a buy at the dealer's sell rate, a sell at its buy rate", () => {
     const { post, list, product } = setup();
+    expect(product.sell).toBeGreaterThan(product.buy);
     const placed = post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 2 });
     expect(placed.status).toBe(200);
-    expect(placed.body).toMatchObject({ ok: true, status: "EXECUTED", side: "B", qty: 2, price: String(product.buy) });
+    expect(placed.body).toMatchObject({ ok: true, status: "EXECUTED", side: "B", qty: 2, price: String(product.sell) });
     const record = list().find((r) => r[12] === placed.body["orderno"]);
     expect(record?.[13]).toBe("EXECUTED");
     expect(record?.[7]).toBe("0");
+    // sold straight back, the customer gets the lower rate: the dealer keeps the spread
+    const sold = post("PlaceOrder", { key: key(), kind: "market", side: "S", scripcode: "G995KG", qty: 2 });
+    expect(sold.body).toMatchObject({ ok: true, status: "EXECUTED", side: "S", price: String(product.buy) });
   });
 
   it("holds a market order to the price the customer was shown while the quote is valid, and refuses it after", () => {
     const { post, market, product, tick } = setup();
-    const shown = product.buy;
-    market.setBuy("G995KG", shown + 5);
+    const shown = product.sell;
+    market.setBuy("G995KG", product.buy + 5);
     tick(QUOTE_HOLD_MS - 1000);
     const held = post("PlaceOrder", { key: key(), kind: "market", side: "B", scripcode: "G995KG", qty: 1, price: String(shown) });
     expect(held.body).toMatchObject({ ok: true, status: "EXECUTED", price: String(shown) });
@@ -74,14 +78,33 @@ describe("placing orders", () => {
 
   it("keeps a pending order open until the market reaches its limit, then executes it at its limit", () => {
     const { post, list, market, product } = setup();
-    const limit = product.buy - 50;
+    // a buy waits for the dealer's sell rate to come down to its limit
+    const spread = product.sell - product.buy;
+    const limit = product.sell - 50;
     const placed = post("PlaceOrder", { key: key(), kind: "pending", side: "B", scripcode: "G995KG", qty: 1, price: String(limit) });
     expect(placed.body).toMatchObject({ ok: true, status: "PENDING", price: String(limit) });
+    expect(market.setBuy("G995KG", limit - spread + 5)).toBe(true);
     expect(list().find((r) => r[12] === placed.body["orderno"])?.[13]).toBe("PENDING");
-    expect(market.setBuy("G995KG", limit)).toBe(true);
+    expect(market.setBuy("G995KG", limit - spread)).toBe(true);
     const record = list().find((r) => r[12] === placed.body["orderno"]);
     expect(record?.[13]).toBe("EXECUTED");
     expect(record?.[8]).toBe(String(limit));
+  });
+
+  it("judges a limit's side against the customer's rate: a buy against the dealer's sell rate, a sell against its buy rate", () => {
+    const { post, product } = setup();
+    const cases: ["B" | "S", number, boolean][] = [
+      ["B", product.sell, true],
+      ["B", product.sell + 5, false],
+      ["B", product.buy + 5, true],
+      ["S", product.buy, true],
+      ["S", product.buy - 5, false],
+      ["S", product.sell - 5, true],
+    ];
+    for (const [side, limit, taken] of cases) {
+      const placed = post("PlaceOrder", { key: key(), kind: "pending", side, scripcode: "G995KG", qty: 1, price: String(limit) });
+      expect(placed.body["ok"], `${side} at ${limit}`).toBe(taken);
+    }
   });
 
   const refusals: [string, Record<string, unknown>, RegExp][] = [

@@ -28,6 +28,12 @@ const BOOK: readonly { status: Status; side: "B" | "S" }[] = [
   { status: "CANCELLED", side: "B" },
 ];
 
+/**
+ * The customer's side of the dealer's rates: a customer buys at the dealer's sell rate and sells at its
+ * buy rate, so the dealer keeps the spread.
+ */
+const customerPrice = (q: { buy: number; sell: number }, side: Side): number => (side === "B" ? q.sell : q.buy);
+
 function makeBook(ctx: SimContext, user: string, serials: () => number): Held[] {
   const { rng } = ctx;
   const products = ctx.market.snapshot().board.filter((q) => q.group !== "header" && q.open);
@@ -40,7 +46,7 @@ function makeBook(ctx: SimContext, user: string, serials: () => number): Held[] 
     const step = q.decimals === 2 ? 0.5 : 5;
     // A few whole-rupee prices get paise, as limit prices typed by customers do.
     const paise = q.decimals === 0 && i % 3 === 1 ? 0.5 : 0;
-    const price = (side === "B" ? q.buy : q.sell) + away * step + paise;
+    const price = customerPrice(q, side) + away * step + paise;
     const total = 1 + Math.floor(rng() * 5);
     const pending = status === "PENDING" ? total : status === "CANCELLED" ? Math.max(1, total - 1) : 0;
     const stopLoss = status === "PENDING" && i === 4;
@@ -92,14 +98,11 @@ function limitOf(value: unknown, decimals: number): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-/** The customer's side of the market: a buy is placed at the buy price, a sell at the sell price, as the existing book has them. */
-const marketPrice = (q: Quote, side: Side): number => (side === "B" ? q.buy : q.sell);
-
 /** A buy limit above the market, or a sell limit below it, would fill at once at a worse price: a desk refuses it. */
 function wrongSide(q: Quote, side: Side, limit: number): string | undefined {
-  const market = formatPrice(marketPrice(q, side), q.decimals);
-  if (side === "B" && limit > q.buy) return `A buy limit must be at or below the market price (${market}).`;
-  if (side === "S" && limit < q.sell) return `A sell limit must be at or above the market price (${market}).`;
+  const market = formatPrice(customerPrice(q, side), q.decimals);
+  if (side === "B" && limit > customerPrice(q, side)) return `A buy limit must be at or below the market price (${market}).`;
+  if (side === "S" && limit < customerPrice(q, side)) return `A sell limit must be at or above the market price (${market}).`;
   return undefined;
 }
 
@@ -156,7 +159,8 @@ export function orderRoutes(ctx: SimContext): Route[] {
         const q = ctx.market.find(h.record.ordScripCode);
         const limit = Number(h.record.ordPrice);
         if (!q || !Number.isFinite(limit)) continue;
-        if (h.record.ordBuyOrSell === "B" ? q.buy <= limit : q.sell >= limit) fill(h, at);
+        const side: Side = h.record.ordBuyOrSell === "B" ? "B" : "S";
+        if (side === "B" ? customerPrice(q, side) <= limit : customerPrice(q, side) >= limit) fill(h, at);
       }
     }
   };
@@ -179,10 +183,10 @@ export function orderRoutes(ctx: SimContext): Route[] {
   ctx.market.onMove(remember);
   /** Whether this price was the customer's side of the market at some moment of the hold window. */
   const wasQuoted = (q: Quote, side: Side, price: number): boolean => {
-    if (marketPrice(q, side) === price) return true;
+    if (customerPrice(q, side) === price) return true;
     const from = ctx.now() - QUOTE_HOLD_MS;
     const seen = quoted.get(q.code) ?? [];
-    return seen.some((p, i) => (side === "B" ? p.buy : p.sell) === price && (seen[i + 1]?.at ?? Number.POSITIVE_INFINITY) > from);
+    return seen.some((p, i) => customerPrice(p, side) === price && (seen[i + 1]?.at ?? Number.POSITIVE_INFINITY) > from);
   };
 
   /** Reads the body, checks the login, and answers a repeated key with its first answer. */
@@ -227,7 +231,7 @@ export function orderRoutes(ctx: SimContext): Route[] {
     const terms = orderTerms(q.name);
     const qty = quantityOf(b["qty"], terms.maxQty, terms.unit);
     if (typeof qty === "string") return refuse(REFUSED, qty);
-    let price = marketPrice(q, side);
+    let price = customerPrice(q, side);
     if (kind === "market" && b["price"] !== undefined) {
       // The price the customer confirmed is held for the quote's validity; after that the customer asks again.
       const held = limitOf(b["price"], q.decimals);

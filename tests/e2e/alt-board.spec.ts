@@ -382,11 +382,11 @@ test.describe("the product picker", () => {
     await expect(page.locator("#productList label")).toHaveCount(5);
     await expect(note).toHaveText("");
     const steps: [string, "check" | "uncheck", string][] = [
-      ["SILVER 999", "check", "Tick three products or more"],
-      ["GOLD 995 (1 KG)", "check", "Tick three products or more"],
+      ["SILVER 999", "check", "Tick at least three products, or none"],
+      ["GOLD 995 (1 KG)", "check", "Tick at least three products, or none"],
       ["GOLD SPOT", "check", ""],
-      ["GOLD SPOT", "uncheck", "Tick three products or more"],
-      ["GOLD 995 (1 KG)", "uncheck", "Tick three products or more"],
+      ["GOLD SPOT", "uncheck", "Tick at least three products, or none"],
+      ["GOLD 995 (1 KG)", "uncheck", "Tick at least three products, or none"],
       ["SILVER 999", "uncheck", ""],
     ];
     for (const [name, action, said] of steps) {
@@ -404,7 +404,7 @@ test.describe("the product picker", () => {
     await expect(page.getByLabel("GOLD 995 (1 KG)")).toBeChecked();
     await expect(page.getByLabel("SILVER 999")).not.toBeChecked();
     await expect(page.locator("#productPickerRetry")).toBeHidden();
-    await expect(page.locator("#productPickerStatus")).toContainText("Tick three products or more");
+    await expect(page.locator("#productPickerStatus")).toContainText("Tick at least three products, or none");
     expect(rates.requests).toHaveLength(2);
   });
 });

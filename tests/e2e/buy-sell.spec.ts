@@ -51,7 +51,10 @@ test("a market order is confirmed within the countdown, placed at the confirmed 
   await expect(page.locator("#productTerms")).toHaveText("Sold in units of 10 g; at most 100 units in one order.");
 
   await page.locator("#marketQty").fill("3");
-  const price = (await page.locator("#quoteBuy").textContent())!;
+  // a customer buys at the dealer's sell rate
+  const price = (await page.locator("#quoteSell").textContent())!;
+  expect(Number(price)).toBeGreaterThan(Number(await page.locator("#quoteBuy").textContent()));
+  await expect(page.locator("#marketPriceLabel")).toHaveText("You buy at");
   await expect(page.locator("#marketPrice")).toHaveText(price);
   const total = (Number(price) * 3).toLocaleString("en-IN");
   await expect(page.locator("#marketTotal")).toHaveText(total);
@@ -91,14 +94,17 @@ test("confirming after the countdown has run out asks again at the new price and
   page.on("request", (r) => requests.push(r));
   await openOrderEntry(page, account, "G18KT10", "GOLD 18KT (10 GM)");
   await page.locator("input[name=marketSide][value=S]").check();
-  const first = (await page.locator("#quoteSell").textContent())!;
+  // and sells at its buy rate
+  await expect(page.locator("#marketPriceLabel")).toHaveText("You sell at");
+  const first = (await page.locator("#quoteBuy").textContent())!;
+  await expect(page.locator("#marketPrice")).toHaveText(first);
   await page.locator("#marketPlace").click();
   await expect(page.locator("#confirmPrice")).toHaveText(first);
 
-  await setBuy(page, "G18KT10", Number(first) - 150 + 500);
+  await setBuy(page, "G18KT10", Number(first) + 500);
   await polls(page, 20);
   await expect(page.locator("#confirmCountdown")).toHaveText("The quoted price has run out. Confirm to see the new price.");
-  const fresh = (await page.locator("#quoteSell").textContent())!;
+  const fresh = (await page.locator("#quoteBuy").textContent())!;
   expect(fresh, "the market moved meanwhile").not.toBe(first);
   await page.locator("#confirmOrder").click();
   await expect(page.locator("#confirmNote")).toHaveText("The quoted price ran out. This is the new price: confirm again to place the order.");
@@ -122,24 +128,28 @@ test("a pending order on the wrong side of the market is refused, by the screen 
   const reason = page.locator("#pendingReason");
   const place = page.locator("#pendingPlace");
 
+  // a buy is judged against the dealer's sell rate, a sell against its buy rate
   await expect(reason).toHaveText("Enter the limit price.");
-  await page.locator("#pendingLimit").fill(String(buy + 5));
-  await expect(reason).toHaveText(`A buy limit must be at or below the market price (${buy}).`);
+  await expect(page.locator("#pendingMarketLabel")).toHaveText("Market: you buy at");
+  await expect(page.locator("#pendingMarket")).toHaveText(String(sell));
+  await page.locator("#pendingLimit").fill(String(sell + 5));
+  await expect(reason).toHaveText(`A buy limit must be at or below the market price (${sell}).`);
   await expect(place).toBeDisabled();
-  await page.locator("#pendingLimit").fill(`${buy - 5}.5`);
+  await page.locator("#pendingLimit").fill(`${sell - 5}.5`);
   await expect(reason).toHaveText("Enter the limit as a whole price, without decimals.");
   await page.locator("input[name=pendingSide][value=S]").check();
-  await page.locator("#pendingLimit").fill(String(sell - 5));
-  await expect(reason).toHaveText(`A sell limit must be at or above the market price (${sell}).`);
+  await expect(page.locator("#pendingMarketLabel")).toHaveText("Market: you sell at");
+  await page.locator("#pendingLimit").fill(String(buy - 5));
+  await expect(reason).toHaveText(`A sell limit must be at or above the market price (${buy}).`);
   await expect(place).toBeDisabled();
 
   // At the market it may go; the dealer's market has moved above it by the time it arrives.
-  await page.locator("#pendingLimit").fill(String(sell));
+  await page.locator("#pendingLimit").fill(String(buy));
   await expect(reason).toBeHidden();
-  await expect(page.locator("#pendingTotal")).toHaveText(sell.toLocaleString("en-IN"));
+  await expect(page.locator("#pendingTotal")).toHaveText(buy.toLocaleString("en-IN"));
   await place.click();
   await expect(page.locator("#confirmKind")).toHaveText("Pending order (limit)");
-  await expect(page.locator("#confirmPrice")).toHaveText(`${sell} (limit)`);
+  await expect(page.locator("#confirmPrice")).toHaveText(`${buy} (limit)`);
   await setBuy(page, "G999G50", buy + 500);
   await page.locator("#confirmOrder").click();
   await expect(page.locator("#resultTitle")).toHaveText("Order refused");
@@ -291,7 +301,7 @@ test("the product's prices are coloured by their move, with the time of the last
   await qty.fill("25");
   await expect(reason).toBeHidden();
   await expect(qty).not.toHaveAttribute("aria-invalid");
-  await expect(page.locator("#marketTotal")).toHaveText("18,90,750");
+  await expect(page.locator("#marketTotal")).toHaveText("18,91,500");
 });
 
 test("showWindow: market and pending switch the windows, the dynamic order is refused and leaves them as they were", async ({ page }) => {

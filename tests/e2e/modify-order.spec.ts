@@ -16,7 +16,8 @@ async function handOnPending(
 ): Promise<{ orderno: string; limit: number }> {
   await logIn(page, account);
   const quote = await quoteOf(page, CODE);
-  const limit = side === "B" ? quote.buy - away : quote.sell + away;
+  // away from the customer's side of the market: a buy below the dealer's sell rate, a sell above its buy rate
+  const limit = side === "B" ? quote.sell - away : quote.buy + away;
   const placed = await placeDirect(page, account, { kind: "pending", side, scripcode: CODE, qty: 1, price: String(limit) });
   expect(placed, "the fixture order stands").toMatchObject({ ok: true, status: "PENDING" });
   const orderno = placed["orderno"] as string;
@@ -108,12 +109,12 @@ test("a buy limit moved above the live market is refused on the screen, with the
   const requests: Request[] = [];
   page.on("request", (r) => requests.push(r));
   const { limit } = await handOnPending(page, account, "B", 300);
-  await expect(page.locator("#modifyMarket")).toHaveText(/^Market now: buy \d+ · sell \d+$/);
+  await expect(page.locator("#modifyMarket")).toHaveText(/^Market now: you buy at \d+$/);
   await page.locator("#modifyPrice").fill(String(limit + 5000));
   await expect(page.locator("#modifyReason")).toHaveText(/^A buy limit must be at or below the market price \(\d+\)\.$/);
   await expect(page.locator("#modifySave")).toBeDisabled();
   // the market named is the one beside the form
-  const market = (await page.locator("#modifyMarket").textContent())!.match(/buy (\d+)/)![1];
+  const market = (await page.locator("#modifyMarket").textContent())!.match(/buy at (\d+)/)![1];
   expect(await page.locator("#modifyReason").textContent()).toContain(`(${market})`);
   // the price is the field at fault, and the reason typed into is said once; market moves rewrite the line unread
   await expect(page.locator("#modifyPrice")).toHaveAttribute("aria-invalid", "true");

@@ -9,6 +9,7 @@ import {
   isOrderablePrice,
   orderTotal,
   quoteValidityMs,
+  sidePrice,
 } from "./order-entry.ts";
 
 describe("checkQuantity", () => {
@@ -79,6 +80,16 @@ describe("limitSideProblem", () => {
     ["an unreadable market", "B", "75700", "–", undefined],
   ];
   it.each(cases)("%s", (_name, side, limit, market, expected) => expect(limitSideProblem(side, limit, market)).toBe(expected));
+});
+
+describe("sidePrice", () => {
+  // the board's BUY and SELL are the dealer's: a customer buying pays the higher, selling gets the lower
+  it.each([
+    ["B", "75620", "75680", "75680"],
+    ["S", "75620", "75680", "75620"],
+  ] as const)("a %s with the dealer buying at %s and selling at %s is priced at %s", (side, buy, sell, price) =>
+    expect(sidePrice(side, buy, sell)).toBe(price),
+  );
 });
 
 describe("comparePrices and decimalsOf", () => {

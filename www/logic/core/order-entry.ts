@@ -98,9 +98,12 @@ export function isOrderablePrice(price: string): boolean {
   return value !== undefined && value > 0n;
 }
 
-/** The price a customer's order is placed at: a buy at the buy price, a sell at the sell price, as the board labels them. */
+/**
+ * The price a customer's order is placed at. The board's BUY and SELL are the dealer's rates: a customer
+ * buys at the dealer's sell rate and sells at its buy rate, so the dealer keeps the spread.
+ */
 export function sidePrice(side: Side, buy: string, sell: string): string {
-  return side === "B" ? buy : sell;
+  return side === "B" ? sell : buy;
 }
 
 /** A quote held for the customer to confirm, for the dealer's validity. */

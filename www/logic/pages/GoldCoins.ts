@@ -8,7 +8,7 @@ import { createProductPicker } from "../alt-board/product-picker.ts";
 import { CallWebService_ProductList, fnStartClock_0, fnStartClock_1, refreshData, startAlternativeBoard } from "../liverates_Kry.ts";
 
 const screen = startScreen("GoldCoins");
-const FEW_PICKED_TEXT = "Tick three products or more (the first three head the board), or none for the dealer's whole board.";
+const FEW_PICKED_TEXT = "Tick at least three products, or none for the whole board.";
 const byId = (id: string) => document.getElementById(id);
 
 /** The product picker asks for the list when it is first opened, and again from Retry after a failure. */

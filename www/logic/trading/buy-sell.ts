@@ -134,6 +134,8 @@ export function startOrderEntry(screen: DisposableStore): void {
     for (const kind of ["market", "pending"] as const) {
       const view = formOf(kind);
       showText(byId(kind === "market" ? "marketPrice" : "pendingMarket"), view.price);
+      const buying = sideOf(kind) === "B" ? "buy" : "sell";
+      showText(byId(kind === "market" ? "marketPriceLabel" : "pendingMarketLabel"), kind === "market" ? `You ${buying} at` : `Market: you ${buying} at`);
       showText(byId(`${kind}Total`), view.total);
       say(kind, view.result.ok ? null : view.result.reason);
       if (kind === spoken) showText(byId("formNotice"), view.result.ok ? "" : view.result.reason);

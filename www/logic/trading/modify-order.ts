@@ -90,7 +90,7 @@ export function startModifyOrder(screen: DisposableStore): void {
           ? freshness === Freshness.Waiting
             ? "Waiting for the market price…"
             : "No market price has come yet."
-          : `Market ${live ? "now" : "(not live)"}: buy ${quote.buy} · sell ${quote.sell}`,
+          : `Market ${live ? "now" : "(not live)"}: you ${order.isBuy ? `buy at ${quote.sell}` : `sell at ${quote.buy}`}`,
       );
       line.classList.toggle("is-stale", !live);
       refresh();
