@@ -67,6 +67,34 @@ test("▲ and ▼ are off by default; turned on they stand beside each moved pri
   expect((await signs(page)).G995).toEqual(["", "100"]);
 });
 
+test("on a 320 px phone a price that fills its tile leaves its mark inside the tile", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.addInitScript(() => localStorage.setItem("Show_DirectionMarks", "1"));
+  const long = (buy: string) =>
+    rateAnswer(
+      tiles([buy, "31.24", "84.24", buy.replace(".", "").slice(0, 5), "92600"], ["2660.00", "31.30", "84.30", "76535", "92660"]),
+      products("76235", "91670"),
+    );
+  const script = await RateScript.on(page, long("2659.00"), long("2658.50"));
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  await nextPoll(page, script);
+  const marks = await page.evaluate(() =>
+    ["#GSPOTBUY", "#G995BUY"].map((id) => {
+      const tile = document.querySelector(`${id} .tile`)!;
+      const price = tile.querySelector(".tile__buy")!;
+      const mark = getComputedStyle(price, "::before");
+      // the mark stands its own width and a 3 px gap left of the price
+      const left = price.getBoundingClientRect().left - Number.parseFloat(mark.width) - 3;
+      return { id, mark: mark.content, inside: left >= tile.getBoundingClientRect().left };
+    }),
+  );
+  expect(marks).toEqual([
+    { id: "#GSPOTBUY", mark: '"▼" / ""', inside: true },
+    { id: "#G995BUY", mark: '"▼" / ""', inside: true },
+  ]);
+});
+
 test("tiles and rows are announced word by word: product, buy, sell, high, low; the marks by their meaning", async ({ page }) => {
   const script = await RateScript.on(page, FIRST, MOVED);
   await openLiveRates(page);
