@@ -71,11 +71,15 @@ test("a failed order list leaves the list empty with a line the customer can rea
   await page.goto("Trades.html");
   await expect(page.locator("#pendingStatus")).toHaveText("Your orders could not be loaded. The order service answered with an error (503).");
   await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(0);
+  // the executed list comes with the same answer: its empty section is not "none yet"
+  await expect(page.locator("#filledStatus")).toHaveText("Your executed orders could not be loaded either: Retry above asks again.");
   fail = false;
   await page.locator("#pendingRetry").click();
   await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
   await expect(page.locator("#pendingRetry")).toBeHidden();
   await expect(page.locator("#pendingStatus")).toBeHidden();
+  await expect(page.locator("#filledOrders li").first()).toBeVisible();
+  await expect(page.locator("#filledStatus")).toBeHidden();
 });
 
 test("an empty order list says so", async ({ page }) => {
@@ -106,7 +110,7 @@ test("an order list that cannot be read is not told as no orders: wholly unreada
   await page.goto("Trades.html");
   await expect(page.locator("#pendingStatus")).toHaveText("Your orders could not be read. Try again in a moment.");
   await expect(page.locator("#pendingRetry")).toBeVisible();
-  await expect(page.locator("#filledStatus")).toBeHidden();
+  await expect(page.locator("#filledStatus")).toHaveText("Your executed orders could not be read either.");
   reply = "cut";
   await page.locator("#pendingRetry").click();
   await expect(page.locator("#pendingStatus")).toHaveText("Some of your orders could not be read: the list may be incomplete.");

@@ -124,7 +124,11 @@ export function wirePendingTable(table: HTMLElement): () => void {
  * request failed, a Retry after a failure; `drawn` hears every answer drawn,
  * and whether some of it could not be read.
  */
-export function startPendingOrdersList(screen: DisposableStore, drawn?: (list: PendingList, answer: string, unreadable: boolean) => void): void {
+export function startPendingOrdersList(
+  screen: DisposableStore,
+  drawn?: (list: PendingList, answer: string, unreadable: boolean) => void,
+  failedToo?: () => void,
+): void {
   const byId = (id: string) => document.getElementById(id)!;
   const status = byId("pendingStatus");
   const retry = byId("pendingRetry");
@@ -155,6 +159,7 @@ export function startPendingOrdersList(screen: DisposableStore, drawn?: (list: P
       failed(failure) {
         say(failureLine(failure, "Your orders could not be loaded."), true);
         retry.hidden = false;
+        failedToo?.();
       },
     }),
   );

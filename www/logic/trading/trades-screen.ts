@@ -25,10 +25,23 @@ function fillItem(order: FilledOrder): HTMLLIElement {
 export function startTradesScreen(screen: DisposableStore): void {
   const filled = document.getElementById("filledOrders")!;
   const filledStatus = document.getElementById("filledStatus")!;
-  startPendingOrdersList(screen, (_list, answer, unreadable) => {
-    const fills = executedOrders(answer);
-    filled.replaceChildren(...fills.map(fillItem));
-    // "none yet" only from an answer read whole; the pending list's line tells of one that was not
-    filledStatus.hidden = fills.length > 0 || unreadable;
-  });
+  // both lists come from one answer: when it fails or cannot be read whole, an empty list here is not "none yet"
+  const tell = (text: string | null, bad: boolean) => {
+    filledStatus.hidden = text === null;
+    filledStatus.textContent = text ?? "";
+    filledStatus.classList.toggle("trading__status--bad", bad);
+  };
+  startPendingOrdersList(
+    screen,
+    (_list, answer, unreadable) => {
+      const fills = executedOrders(answer);
+      filled.replaceChildren(...fills.map(fillItem));
+      if (fills.length > 0) tell(null, false);
+      else if (unreadable) tell("Your executed orders could not be read either.", true);
+      else tell("No executed orders yet.", false);
+    },
+    () => {
+      if (filled.childElementCount === 0) tell("Your executed orders could not be loaded either: Retry above asks again.", true);
+    },
+  );
 }
