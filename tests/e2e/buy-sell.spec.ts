@@ -244,6 +244,17 @@ for (const clockBack of [0, 3_600_000]) {
   });
 }
 
+test("when no price has come at all, Place order waits for the first one and says so, not that prices stopped", async ({ page }) => {
+  const account = await newAccount(page);
+  await page.route(RATES, () => undefined);
+  await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });
+  await expect(page.locator("#marketReason")).toHaveText("Waiting for a live price…");
+  await page.clock.runFor(3000);
+  await expect(page.locator("#quoteTime")).toHaveText("No price has come yet.");
+  await expect(page.locator("#marketReason")).toHaveText("No price has come for this product yet: ordering waits for the first one.");
+  await expect(page.locator("#marketPlace")).toBeDisabled();
+});
+
 test("the confirmation's hold counts down the same when the phone's clock is set back or forward meanwhile; forward, it runs out", async ({ page }) => {
   const account = await newAccount(page);
   await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");

@@ -24,9 +24,10 @@ test("a pending order that the market reaches shows as executed at the top of th
   page.on("request", (r) => requests.push(r));
   await logIn(page, account);
   const quote = await quoteOf(page, CODE);
-  const limit = quote.buy - 40;
+  // a buy waits for the dealer's sell rate to come down to its limit
+  const limit = quote.sell - 40;
   const bought = (await placeDirect(page, account, { kind: "pending", side: "B", scripcode: CODE, qty: 2, price: String(limit) }))["orderno"] as string;
-  const dropped = (await placeDirect(page, account, { kind: "pending", side: "S", scripcode: CODE, qty: 1, price: String(quote.sell + 40) }))[
+  const dropped = (await placeDirect(page, account, { kind: "pending", side: "S", scripcode: CODE, qty: 1, price: String(quote.buy + 40) }))[
     "orderno"
   ] as string;
   const cancel = await page.request.post(simUrl(8888, "/api/CancelOrder"), {
@@ -42,7 +43,7 @@ test("a pending order that the market reaches shows as executed at the top of th
   await expect(item(bought), "still pending").toHaveCount(0);
 
   // The market comes down to the buy limit: the order executes there.
-  const moved = await page.request.put(`${CONTROL}/market/${CODE}`, { data: { buy: limit } });
+  const moved = await page.request.put(`${CONTROL}/market/${CODE}`, { data: { buy: limit - (quote.sell - quote.buy) } });
   expect(moved.ok()).toBe(true);
   const answered = page.waitForResponse(/\/api\/OrderHistory$/);
   await page.reload();

@@ -32,6 +32,7 @@ interface FormView {
 
 const NO_PRICE_REASON = "The dealer is quoting no price to order at just now.";
 const STALE_REASON = "No fresh price in the last 3 seconds: ordering is paused until prices come again.";
+const NO_PRICE_YET_REASON = "No price has come for this product yet: ordering waits for the first one.";
 
 /** The order entry screen for the product the rate board handed on. */
 export function startOrderEntry(screen: DisposableStore): void {
@@ -73,7 +74,8 @@ export function startOrderEntry(screen: DisposableStore): void {
     const total = qty.ok && price !== "–" ? (orderTotal(price, qty.value) ?? "–") : "–";
     const no = (reason: string, invalid?: FormView["invalid"]): FormView => ({ price: market, total, result: { ok: false, reason }, invalid });
     if (terms && !terms.open) return no(`${terms.name} is not open for trading now.`);
-    if (!quote || freshness !== Freshness.Live) return no(quote || freshness !== Freshness.Waiting ? STALE_REASON : "Waiting for a live price…");
+    if (!quote) return no(freshness === Freshness.Waiting ? "Waiting for a live price…" : NO_PRICE_YET_REASON);
+    if (freshness !== Freshness.Live) return no(STALE_REASON);
     // "0" or "-" is the dealer quoting no price for this side: nothing to buy or sell at
     if (kind === "market" && !isOrderablePrice(market)) return no(NO_PRICE_REASON);
     if (!qty.ok) return no(qty.message, "Qty");
