@@ -84,6 +84,8 @@ test("OTP login stores the order service's credentials, the password never in th
   await page.reload();
   await expect.poll(() => panels(page)).toEqual(["tblLogoff"]);
   await expect(page.locator("#txtUsername")).toHaveValue(username);
+  // the way on from here: the rates, where a tap now opens an order
+  await expect(page.locator("#loggedInHint a")).toHaveAttribute("href", "./index.html");
 
   await page.locator("#btnLogoff").click();
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
