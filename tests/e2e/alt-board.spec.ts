@@ -396,6 +396,18 @@ test.describe("the product picker", () => {
     }
   });
 
+  test("on a narrow phone a product whose name wraps keeps a whole-size checkbox", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openBoard(page, [lines(...head("1", "2", "3"), row("GOLD 999 IMPORTED BAR (100 GM) FOR MUMBAI DELIVERY", "5", "6", "G999LONG"))]);
+    await page.locator("#productPicker summary").click();
+    const long = page.locator("label.product-pick", { hasText: "MUMBAI" });
+    expect((await long.boundingBox())!.height, "the name wraps").toBeGreaterThan(40);
+    const boxes = await page
+      .locator("#productList input")
+      .evaluateAll((all) => all.map((box) => [box.getBoundingClientRect().width, box.getBoundingClientRect().height]));
+    expect(boxes).toEqual(boxes.map(() => [22, 22]));
+  });
+
   test("shows what is picked already, and a failed list says so with a retry", async ({ page }) => {
     const { rates } = await openBoard(page, [{ status: 503 }, list], undefined, { "scripcode:G995KG": "GOLD 995 (1 KG)" });
     await page.locator("#productPicker summary").click();
