@@ -40,9 +40,12 @@ test("a pending order's price and quantity are changed after a confirmation, and
   await expect(page.locator("#modifyTerms")).toHaveText("Sold in units of 1 g; at most 100 units in one order.");
   await expect(page.locator("#modifySave")).toBeDisabled();
   await expect(page.locator("#modifyReason")).toHaveText("Change the quantity or the price first.");
+  // a hint until something is typed, drawn as one, not as a fault
+  await expect(page.locator("#modifyReason")).toHaveClass(/order-reason--hint/);
 
   await page.locator("#modifyQty").fill("101");
   await expect(page.locator("#modifyReason")).toHaveText("At most 100 units (1 g each) in one order.");
+  await expect(page.locator("#modifyReason")).not.toHaveClass(/order-reason--hint/);
   await page.locator("#modifyQty").fill("4");
   await page.locator("#modifyPrice").fill(String(limit - 10));
   await page.locator("#modifySave").click();

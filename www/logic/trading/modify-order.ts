@@ -69,6 +69,8 @@ export function startModifyOrder(screen: DisposableStore): void {
     const reason = byId("modifyReason");
     reason.hidden = checked.ok;
     showText(reason, checked.ok ? "" : checked.message);
+    // nothing changed yet is a hint of what to do, not a fault in what was typed
+    reason.classList.toggle("order-reason--hint", !checked.ok && checked.field === undefined);
     if (spoken) showText(byId("modifyNotice"), checked.ok ? "" : checked.message);
     byId<HTMLButtonElement>("modifySave").disabled = !checked.ok;
     // the field the reason is about; "change something first" is about neither
