@@ -91,6 +91,29 @@ describe("placing orders", () => {
     expect(record?.[8]).toBe(String(limit));
   });
 
+  it("keeps a pending sell open until the dealer's buy rate rises to its limit, and holds a sell to the buy rate it was shown", () => {
+    const { post, list, market, product, tick } = setup();
+    const limit = product.buy + 50;
+    const placed = post("PlaceOrder", { key: key(), kind: "pending", side: "S", scripcode: "G995KG", qty: 1, price: String(limit) });
+    expect(placed.body).toMatchObject({ ok: true, status: "PENDING" });
+    // the sell rate passes the limit first: a sell is not filled by it
+    expect(market.setBuy("G995KG", limit - 5)).toBe(true);
+    expect(list().find((r) => r[12] === placed.body["orderno"])?.[13]).toBe("PENDING");
+    expect(market.setBuy("G995KG", limit)).toBe(true);
+    expect(list().find((r) => r[12] === placed.body["orderno"])?.[13]).toBe("EXECUTED");
+
+    const shown = limit;
+    market.setBuy("G995KG", shown + 5);
+    tick(QUOTE_HOLD_MS - 1000);
+    expect(post("PlaceOrder", { key: key(), kind: "market", side: "S", scripcode: "G995KG", qty: 1, price: String(shown) }).body).toMatchObject({
+      ok: true,
+      price: String(shown),
+    });
+    // the sell rate of that moment was never a sell's price
+    const sellRate = shown + (product.sell - product.buy);
+    expect(post("PlaceOrder", { key: key(), kind: "market", side: "S", scripcode: "G995KG", qty: 1, price: String(sellRate) }).status).toBe(422);
+  });
+
   it("judges a limit's side against the customer's rate: a buy against the dealer's sell rate, a sell against its buy rate", () => {
     const { post, product } = setup();
     const cases: ["B" | "S", number, boolean][] = [

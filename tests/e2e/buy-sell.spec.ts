@@ -315,6 +315,24 @@ test("the product's prices are coloured by their move, with the time of the last
   await expect(page.locator("#marketTotal")).toHaveText("18,91,500");
 });
 
+test("the quote box whose rate the shown window's side trades at is marked, and follows the side and the window", async ({ page }) => {
+  const account = await newAccount(page);
+  await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");
+  const yours = () => page.locator(".quote-box--yours .quote-box__label");
+  const steps: [string, () => Promise<unknown>, string][] = [
+    ["market buy", async () => undefined, "SELL"],
+    ["market sell", () => page.locator("input[name=marketSide][value=S]").check(), "BUY"],
+    ["pending, a buy", () => page.locator("#kindPending").click(), "SELL"],
+    ["pending sell", () => page.locator("input[name=pendingSide][value=S]").check(), "BUY"],
+    ["pending buy", () => page.locator("input[name=pendingSide][value=B]").check(), "SELL"],
+    ["back to market, still a sell", () => page.locator("#kindMarket").click(), "BUY"],
+  ];
+  for (const [name, step, box] of steps) {
+    await step();
+    await expect(yours(), name).toHaveText([box]);
+  }
+});
+
 test("showWindow: market and pending switch the windows, the dynamic order is refused and leaves them as they were", async ({ page }) => {
   const account = await newAccount(page);
   await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });

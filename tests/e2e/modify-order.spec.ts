@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openLiveRates } from "./support.ts";
+import { RateScript, openLiveRates } from "./support.ts";
 import { type Account, expectPasswordOnlyWhereItBelongs, logIn, newAccount, orderBook, placeDirect, quoteOf } from "./trading-support.ts";
 
 const CODE = "GCOIN1";
@@ -106,6 +106,21 @@ test("a pending order is deleted only after its confirmation, and leaves Trades"
   expect((await recordOf(page, account, orderno))?.[13]).toBe("CANCELLED");
   await expectPasswordOnlyWhereItBelongs(page, account, requests);
 });
+
+for (const [side, said] of [
+  ["B", "Market now: you buy at 6050"],
+  ["S", "Market now: you sell at 6000"],
+] as const) {
+  test(`the market line of a ${side === "B" ? "buy" : "sell"} names the customer's rate: ${said}`, async ({ page }) => {
+    const account = await newAccount(page);
+    await handOnPending(page, account, side, 300);
+    const other = ["1", "GOLDSPOT", "GOLD SPOT ($)", "2654.55", "2654.95", "2655", "2654", "YES", "x"].join("\t");
+    const coin = [CODE, CODE, NAME, "6000", "6050", "6100", "5950", "YES", "23/12/2026 12:46:50"].join("\t");
+    await RateScript.on(page, `${other}\n${coin}`);
+    await page.reload();
+    await expect(page.locator("#modifyMarket")).toHaveText(said);
+  });
+}
 
 test("a buy limit moved above the live market is refused on the screen, with the market beside it, before anything is sent", async ({ page }) => {
   const account = await newAccount(page);

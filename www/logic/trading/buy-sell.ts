@@ -39,12 +39,17 @@ export function startOrderEntry(screen: DisposableStore): void {
   const code = launchStore.get("scripcode") ?? "";
   const name = launchStore.get("scripname") ?? "";
   byId("orderProduct").textContent = name || code;
+  // once the form is live, a switch of window redraws it (the quote box in use follows the window's side)
+  let switched = (): void => undefined;
   for (const button of document.querySelectorAll<HTMLElement>(".order-kind")) {
     screen.add(
       listen(
         button,
         "click",
-        guarded(() => showWindow(button.dataset["kind"] ?? ""), "showWindow"),
+        guarded(() => {
+          showWindow(button.dataset["kind"] ?? "");
+          switched();
+        }, "showWindow"),
       ),
     );
   }
@@ -143,8 +148,13 @@ export function startOrderEntry(screen: DisposableStore): void {
       if (kind === spoken) showText(byId("formNotice"), view.result.ok ? "" : view.result.reason);
       for (const field of ["Qty", "Limit"] as const) markInvalid(document.getElementById(`${kind}${field}`), view.invalid === field);
     }
+    // the dealer's rate the shown window's side trades at: a buy at its SELL, a sell at its BUY
+    const side = sideOf(byId("PendingOrderWindow").hidden ? "market" : "pending");
+    byId("quoteSell").parentElement!.classList.toggle("quote-box--yours", side === "B");
+    byId("quoteBuy").parentElement!.classList.toggle("quote-box--yours", side === "S");
   };
 
+  switched = () => refresh();
   const currentState = startQuoteFeed(screen, code, (state) => {
     quoteState = state;
     refresh();

@@ -92,7 +92,7 @@ export function startModifyOrder(screen: DisposableStore): void {
           ? freshness === Freshness.Waiting
             ? "Waiting for the market price…"
             : "No market price has come yet."
-          : `Market ${live ? "now" : "(not live)"}: you ${order.isBuy ? `buy at ${quote.sell}` : `sell at ${quote.buy}`}`,
+          : `Market ${live ? "now" : "(not live)"}: you ${order.isBuy ? "buy" : "sell"} at ${sidePrice(order.isBuy ? "B" : "S", quote.buy, quote.sell)}`,
       );
       line.classList.toggle("is-stale", !live);
       refresh();
