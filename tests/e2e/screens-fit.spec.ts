@@ -104,6 +104,38 @@ test("every screen at 320 px, logged in and with its content: nothing wider than
   expect(faults).toEqual([]);
 });
 
+// On the order screens a floating button over the side choice, the price or a field would take a
+// tap meant for the order: there the buttons stand after the form, wherever the screen is scrolled.
+test("on the order screens of a small phone no floating button covers a control, the price or the total at any scroll", async ({ page }) => {
+  const account = await newAccount(page);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await logIn(page, account);
+  const quote = await quoteOf(page, CODE);
+  expect(await placeDirect(page, account, { kind: "pending", side: "B", scripcode: CODE, qty: 1, price: String(quote.buy - 50) })).toMatchObject({ ok: true });
+  const covered: string[] = [];
+  for (const { name, open } of SCREENS.filter((screen) => screen.name === "BuySell" || screen.name === "ModiyDeleteOrders")) {
+    await open!(page);
+    const found = await page.evaluate(() => {
+      const out = new Set<string>();
+      const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const targets = [...document.querySelectorAll("#screen :is(button, input, label, a[href], .order-figures dd, .quote-box, .order-reason)")].filter(
+        (e) => e.getBoundingClientRect().width > 0 && !e.closest("[hidden], dialog:not([open])"),
+      );
+      for (let y = 0; y <= document.documentElement.scrollHeight; y += 80) {
+        // boxes are read after the scroll, which lays the page out afresh
+        window.scrollTo(0, y);
+        const fabs = [...document.querySelectorAll(".fab")].map((f) => f.getBoundingClientRect());
+        for (const e of targets)
+          if (fabs.some((f) => meets(f, e.getBoundingClientRect())))
+            out.add(`${e.tagName.toLowerCase()}#${e.id} "${(e.textContent ?? "").trim().slice(0, 20)}"`);
+      }
+      return [...out];
+    });
+    covered.push(...found.map((line) => `${name}: ${line}`));
+  }
+  expect(covered).toEqual([]);
+});
+
 // The line a screen shows for a failed service is the same piece everywhere, and so is its retry.
 test("the retry on a failed service's line is a 44 px tap target too", async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 740 });
