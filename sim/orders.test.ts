@@ -181,6 +181,32 @@ describe("placing orders", () => {
   });
 });
 
+describe("a stop-loss order", () => {
+  it("waits on the near side of the market, executes when the rate runs through it, and may be moved without the limit rule", () => {
+    const { post, list, market } = setup();
+    const record = list().find((r) => r[5] === "STOPLOSS")!;
+    expect([record[6], record[13]]).toEqual(["S", "PENDING"]);
+    const code = record[4]!;
+    const q = () => market.snapshot().board.find((p) => p.code === code)!;
+    const step = q().decimals === 2 ? 0.5 : 5;
+    const stop = Number(record[8]);
+    // a sell stop stands below the dealer's buy rate, and a rise does not fill it
+    expect(stop).toBeLessThan(q().buy);
+    expect(market.setBuy(code, q().buy + step)).toBe(true);
+    expect(list().find((r) => r[12] === record[12])?.[13]).toBe("PENDING");
+    // moved further below the market: a limit sell there would be refused, a stop is not
+    const lower = Math.floor(stop / step) * step - 4 * step;
+    const moved = post("ModifyOrder", { key: key(), orderno: record[12], qty: 1, price: String(lower) });
+    expect(moved.body).toMatchObject({ ok: true, status: "PENDING" });
+    const after = list().find((r) => r[12] === record[12])!;
+    expect([Number(after[8]), Number(after[15])]).toEqual([lower, lower]);
+    expect(market.setBuy(code, lower + step)).toBe(true);
+    expect(list().find((r) => r[12] === record[12])?.[13]).toBe("PENDING");
+    expect(market.setBuy(code, lower)).toBe(true);
+    expect(list().find((r) => r[12] === record[12])?.[13]).toBe("EXECUTED");
+  });
+});
+
 describe("changing and cancelling", () => {
   it("changes the price and quantity of a pending order, cancels it, and then refuses both", () => {
     const { post, list, product, tick } = setup();

@@ -34,6 +34,8 @@ const BOOK: readonly { status: Status; side: "B" | "S" }[] = [
  */
 const customerPrice = (q: { buy: number; sell: number }, side: Side): number => (side === "B" ? q.sell : q.buy);
 
+const isStop = (h: Held): boolean => h.record.ordOrderType === "STOPLOSS";
+
 function makeBook(ctx: SimContext, user: string, serials: () => number): Held[] {
   const { rng } = ctx;
   const products = ctx.market.snapshot().board.filter((q) => q.group !== "header" && q.open);
@@ -42,14 +44,15 @@ function makeBook(ctx: SimContext, user: string, serials: () => number): Held[] 
   return BOOK.map(({ status, side }, i) => {
     const q = pick();
     const ticks = (status === "PENDING" ? 4 : 0) + Math.floor(rng() * 12);
-    const away = side === "B" ? -ticks : ticks;
+    const stopLoss = status === "PENDING" && i === 4;
+    // a limit waits on the far side of the customer's rate (a buy below it), a stop on the near side (a sell below it)
+    const away = (side === "B") !== stopLoss ? -ticks : ticks;
     const step = q.decimals === 2 ? 0.5 : 5;
     // A few whole-rupee prices get paise, as limit prices typed by customers do.
     const paise = q.decimals === 0 && i % 3 === 1 ? 0.5 : 0;
     const price = customerPrice(q, side) + away * step + paise;
     const total = 1 + Math.floor(rng() * 5);
     const pending = status === "PENDING" ? total : status === "CANCELLED" ? Math.max(1, total - 1) : 0;
-    const stopLoss = status === "PENDING" && i === 4;
     const placed = now - Math.floor((BOOK.length - i) * 15 * 60_000 * (0.5 + rng()));
     // An order of the past history ended before now, never in the future.
     const modified = status === "PENDING" ? placed : Math.min(placed + Math.floor(rng() * 20 * 60_000), now - 60_000);
@@ -160,7 +163,10 @@ export function orderRoutes(ctx: SimContext): Route[] {
         const limit = Number(h.record.ordPrice);
         if (!q || !Number.isFinite(limit)) continue;
         const side: Side = h.record.ordBuyOrSell === "B" ? "B" : "S";
-        if (side === "B" ? customerPrice(q, side) <= limit : customerPrice(q, side) >= limit) fill(h, at);
+        const rate = customerPrice(q, side);
+        // a limit fills once the rate comes to it; a stop once the rate runs through it the other way
+        const reached = isStop(h) ? (side === "B" ? rate >= limit : rate <= limit) : side === "B" ? rate <= limit : rate >= limit;
+        if (reached) fill(h, at);
       }
     }
   };
@@ -290,10 +296,12 @@ export function orderRoutes(ctx: SimContext): Route[] {
     const limit = limitOf(b["price"], q.decimals);
     if (limit === undefined) return refuse(REFUSED, `The limit must be a positive price with at most ${q.decimals} decimals.`);
     const side = h.record.ordBuyOrSell === "B" ? "B" : "S";
-    const wrong = wrongSide(q, side, limit);
+    // a stop stands on the other side of the market from a limit: only a limit is held to a side, as the app holds it
+    const wrong = isStop(h) ? undefined : wrongSide(q, side, limit);
     if (wrong) return refuse(REFUSED, wrong);
     const at = ctx.now();
     h.record.ordPrice = formatPrice(limit, q.decimals);
+    if (isStop(h)) h.record.ordTriggerPrice = h.record.ordPrice;
     h.record.ordPendingQuantity = String(qty);
     h.record.ordTotalQuantity = String(qty);
     h.record.ordLastModifiedTime = dateTimeText(at);
