@@ -455,6 +455,29 @@ test("a side the dealer quotes as 0 or - cannot be bought or sold at, and says w
   await expect(page.locator("#marketPlace")).toBeEnabled();
 });
 
+// one side quoted: a customer's buy needs the dealer's sell rate, a sell its buy rate
+for (const [buy, sell, open, shut] of [
+  ["0", "75750", "B", "S"],
+  ["75700", "-", "S", "B"],
+] as const) {
+  test(`with the dealer's buy at ${buy} and sell at ${sell}, a ${open === "B" ? "buy" : "sell"} may be placed and a ${shut === "B" ? "buy" : "sell"} may not`, async ({
+    page,
+  }) => {
+    const account = await newAccount(page);
+    await logIn(page, account);
+    const line = ["4", "G995KG", "GOLD 995 (1 KG)", buy, sell, "75760", "75545", "YES", "23/12/2026 12:46:50"].join("\t");
+    await RateScript.on(page, line, line);
+    await enterOrderScreen(page, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });
+    await expect(page.locator("#quoteTime")).toHaveText("Live · price at 23/12/2026 12:46:50");
+    await page.locator(`input[name="marketSide"][value="${open}"]`).check();
+    await expect(page.locator("#marketPrice")).toHaveText(open === "B" ? sell : buy);
+    await expect(page.locator("#marketPlace")).toBeEnabled();
+    await page.locator(`input[name="marketSide"][value="${shut}"]`).check();
+    await expect(page.locator("#marketReason")).toHaveText("The dealer is quoting no price to order at just now.");
+    await expect(page.locator("#marketPlace")).toBeDisabled();
+  });
+}
+
 test("at 320 px ten-figure prices stay whole inside their boxes, and the screen keeps its width", async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 760 });
   const account = await newAccount(page);
