@@ -104,17 +104,19 @@ test("every screen at 320 px, logged in and with its content: nothing wider than
   expect(faults).toEqual([]);
 });
 
-// On the order screens a floating button over the side choice, the price or a field would take a
-// tap meant for the order: there the buttons stand after the form, wherever the screen is scrolled.
-test("on the order screens of a small phone no floating button covers a control, the price or the total at any scroll", async ({ page }) => {
+// On the form screens a floating button over the side choice, the price, a field or the form's button
+// would take a tap meant for the form: there the buttons stand after the form, wherever it is scrolled.
+test("on the form screens of a small phone no floating button covers a control, the price or the total at any scroll", async ({ page }) => {
   const account = await newAccount(page);
   await page.setViewportSize({ width: 320, height: 568 });
   await logIn(page, account);
   const quote = await quoteOf(page, CODE);
   expect(await placeDirect(page, account, { kind: "pending", side: "B", scripcode: CODE, qty: 1, price: String(quote.buy - 50) })).toMatchObject({ ok: true });
   const covered: string[] = [];
-  for (const { name, open } of SCREENS.filter((screen) => screen.name === "BuySell" || screen.name === "ModiyDeleteOrders")) {
-    await open!(page);
+  for (const { name, open } of SCREENS.filter((screen) => ["BuySell", "ModiyDeleteOrders", "Login", "Alert"].includes(screen.name))) {
+    if (open) await open(page);
+    else await page.goto(`${name}.html`);
+    await page.waitForLoadState("networkidle");
     const found = await page.evaluate(() => {
       const out = new Set<string>();
       const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
