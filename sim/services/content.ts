@@ -138,7 +138,7 @@ export const PAGE_CONTENT: Record<string, Page> = {
         Lines: [
           { Label: "Account name", Value: "TARNELO BRAMOND LLP" },
           { Label: "Account number", Value: "50200012345678", Copy: true },
-          { Label: "IFSC", Value: "HDFC0000060" },
+          { Label: "IFSC", Value: "HDFC0000060", Copy: true },
           { Label: "Branch", Value: "Kalbadevi, Mumbai" },
           { Label: "Account type", Value: "Current" },
         ],
@@ -148,7 +148,7 @@ export const PAGE_CONTENT: Record<string, Page> = {
         Lines: [
           { Label: "Account name", Value: "TARNELO BRAMOND LLP" },
           { Label: "Account number", Value: "000405012345", Copy: true },
-          { Label: "IFSC", Value: "ICIC0000004" },
+          { Label: "IFSC", Value: "ICIC0000004", Copy: true },
           { Label: "Branch", Value: "Zaveri Bazaar, Mumbai" },
         ],
       },
