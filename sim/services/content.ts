@@ -102,7 +102,7 @@ export const PAGE_CONTENT: Record<string, Page> = {
         Heading: "Rates",
         Html:
           "<p>Rates shown are indicative and may change without notice. A booking is binding only once our desk confirms it, " +
-          "at the rate confirmed then. Taxes and delivery charges are extra.</p>",
+          "at the rate confirmed then. Rates include GST; delivery charges are extra.</p>",
       },
       {
         Heading: "Your decisions",

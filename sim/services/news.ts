@@ -33,9 +33,9 @@ const STORIES: readonly Story[] = [
   },
   {
     id: "104",
-    title: "<b>Holiday notice:</b> booking closes early on 25 December",
+    title: "<b>Holiday notice:</b> booking closes early on market holidays",
     hoursAgo: 20,
-    description: "<p>Our counters close at <b>14:00</b> on 25 December. Orders placed after that are booked the next working day.</p>",
+    description: "<p>Our counters close at <b>14:00</b> on market holidays. Orders placed after that are booked the next working day.</p>",
   },
   {
     id: "105",

@@ -31,7 +31,7 @@ test("the dealer's messages are boxes of title and date in the order sent, and a
 
   await page.locator("#mytable .message-box").nth(3).click();
   await expect(page).toHaveURL(/News_Details\.html\?text1=104$/);
-  await expect(page.locator("#div2 #mytable .message-details__title")).toHaveText("Holiday notice: booking closes early on 25 December");
+  await expect(page.locator("#div2 #mytable .message-details__title")).toHaveText("Holiday notice: booking closes early on market holidays");
   await expect(page.locator("#div2 .message-details__date")).toHaveText(shown[3]![1]!);
   // the date follows the title on its line, white as the title, on the dark blue
   const date = page.locator("#div2 .message-details__date");
