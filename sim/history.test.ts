@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HISTORY_RANGES, historyPeriods } from "./history.ts";
+import { HISTORY_RANGES, HistoryAnchors, historyPeriods } from "./history.ts";
 
 const NOW = Date.UTC(2026, 11, 23, 6, 7, 8);
 
@@ -25,6 +25,19 @@ describe("price history", () => {
       });
     });
   }
+
+  it("keeps the past as it was while the live price moves within a period; a new period takes the price of its first request", () => {
+    const anchors = new HistoryAnchors();
+    const at = (ms: number, live: number) => historyPeriods(7, "G995KG", live, "month", NOW + ms, anchors.anchorFor("G995KG", "month", NOW + ms, live));
+    const first = at(0, 7566500);
+    const later = at(15 * 60_000, 7591500);
+    expect(later.slice(0, -1), "every finished day as it was").toEqual(first.slice(0, -1));
+    expect([later.at(-1)!.open, later.at(-1)!.close], "today opens where it first stood and closes at the live price").toEqual([7566500, 7591500]);
+    // the next day: what stood at its first request is where it opens
+    const tomorrow = at(86_400_000, 7600000);
+    expect(tomorrow.at(-1)!.open).toBe(7600000);
+    expect(tomorrow.at(-2)!.time).toBe(first.at(-1)!.time);
+  });
 
   it("has the same shape at every request for a seed, a different one for another seed, and follows the live price", () => {
     const moves = (seed: number, live: number) => historyPeriods(seed, "G995KG", live, "month", NOW).map((p) => p.close - p.open);

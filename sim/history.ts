@@ -37,16 +37,25 @@ const tickOf = (code: string): number => [...HEADER_BOARD, ...PRODUCTS, ...COINS
 
 /**
  * A scrip's past periods, oldest first, ending at its live price (given in
- * hundredths): the last period is the one running now and closes there. Each
- * period's move comes from the market's seed, the code and the period's start,
- * so the shape is the same at every request and only the level follows the
- * live price back in time.
+ * hundredths): the last period is the one running now, opening at `anchor`
+ * and closing at the live price. The periods before it lead back from the
+ * anchor; each one's move comes from the market's seed, the code and the
+ * period's start, so with the same anchor the past is the same at every
+ * request, however the live price moves.
  */
-export function historyPeriods(seed: number, code: string, liveHundredths: number, range: HistoryRangeName, nowMs: number): HistoryPeriod[] {
+export function historyPeriods(
+  seed: number,
+  code: string,
+  liveHundredths: number,
+  range: HistoryRangeName,
+  nowMs: number,
+  anchorHundredths = liveHundredths,
+): HistoryPeriod[] {
   const { periodS, periods } = HISTORY_RANGES[range];
   const tick = tickOf(code);
   const onGrid = (v: number): number => Math.max(tick, Math.round(v / tick) * tick);
   const live = onGrid(Math.round(liveHundredths));
+  const anchor = onGrid(Math.round(anchorHundredths));
   const current = Math.floor(nowMs / 1000 / periodS) * periodS;
   const scale = DAILY_MOVE * Math.sqrt(periodS / 86400);
   const noise = (start: number) => {
@@ -60,8 +69,8 @@ export function historyPeriods(seed: number, code: string, liveHundredths: numbe
   for (let i = 0; i < periods; i++) {
     const time = current - i * periodS;
     const n = noise(time);
-    const open = onGrid(close - n.move * scale * live);
-    const wick = scale * live * 0.6;
+    const open = i === 0 ? anchor : onGrid(close - n.move * scale * anchor);
+    const wick = scale * anchor * 0.6;
     out.push({
       time,
       open,
@@ -72,4 +81,23 @@ export function historyPeriods(seed: number, code: string, liveHundredths: numbe
     close = open;
   }
   return out.reverse();
+}
+
+/**
+ * Where each scrip's running period opened: the live price at the first
+ * request in that period, kept until the next period begins, so the past a
+ * customer sees stands still between requests.
+ */
+export class HistoryAnchors {
+  private readonly opened = new Map<string, { current: number; anchor: number }>();
+
+  anchorFor(code: string, range: HistoryRangeName, nowMs: number, liveHundredths: number): number {
+    const { periodS } = HISTORY_RANGES[range];
+    const current = Math.floor(nowMs / 1000 / periodS) * periodS;
+    const key = `${code}|${range}`;
+    const known = this.opened.get(key);
+    if (known?.current === current) return known.anchor;
+    this.opened.set(key, { current, anchor: liveHundredths });
+    return liveHundredths;
+  }
 }

@@ -1,7 +1,7 @@
 import { PORT } from "../ports.ts";
 import { text, type Route } from "../router.ts";
 import { coinGif } from "../coin-picture.ts";
-import { historyPeriods, isRangeName } from "../history.ts";
+import { HistoryAnchors, historyPeriods, isRangeName } from "../history.ts";
 import { altRecord, coinFeedBody, coinName, historyAnswer, historyBody, rateLines } from "../wire.ts";
 import { lookupScrip, templateQuotes } from "./broadcast.ts";
 import type { SimContext } from "./context.ts";
@@ -13,6 +13,7 @@ const ALT_BASE = "/KELTBroadcastStreaming/Services/xml";
 /** The alternative rate host and the older escaped feeds. */
 export function feedRoutes(ctx: SimContext): Route[] {
   const altPorts = [PORT.altRates];
+  const anchors = new HistoryAnchors();
   return [
     {
       service: "alt-rates",
@@ -90,7 +91,9 @@ export function feedRoutes(ctx: SimContext): Route[] {
         const q = lookupScrip(ctx, params["code"] ?? "");
         if ("status" in q) return q;
         // The history ends at the live price: the sell price, as the chart screen shows it.
-        return text(200, historyAnswer(historyPeriods(ctx.market.seed, q.code, Math.round(q.sell * 100), range, ctx.now()), q.decimals), ESCAPED_TYPE);
+        const live = Math.round(q.sell * 100);
+        const anchor = anchors.anchorFor(q.code, range, ctx.now(), live);
+        return text(200, historyAnswer(historyPeriods(ctx.market.seed, q.code, live, range, ctx.now(), anchor), q.decimals), ESCAPED_TYPE);
       },
     },
   ];
