@@ -122,7 +122,8 @@ export function wirePendingTable(table: HTMLElement): () => void {
 /**
  * A screen's pending-orders list: the table, a line when it is empty or the
  * request failed, a Retry after a failure; `drawn` hears every answer drawn,
- * and whether some of it could not be read.
+ * and whether some of it could not be read; `failedToo` hears a request that
+ * failed, for what else the screen drew from the same answer.
  */
 export function startPendingOrdersList(
   screen: DisposableStore,
