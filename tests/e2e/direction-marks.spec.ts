@@ -93,6 +93,15 @@ test("on a 320 px phone a price that fills its tile leaves its mark inside the t
     { id: "#GSPOTBUY", mark: '"▼" / ""', inside: true },
     { id: "#G995BUY", mark: '"▼" / ""', inside: true },
   ]);
+  // the room for the mark costs the prices at most a fifth of their size, on one side only
+  const sizes = () => page.locator("#gvData .tile__buy").evaluateAll((all) => all.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+  const on = await sizes();
+  await page.evaluate(() => (document.body.dataset["directionMarks"] = "off"));
+  const off = await sizes();
+  expect(
+    on.every((size, i) => size >= off[i]! * 0.8),
+    `on ${on}, off ${off}`,
+  ).toBe(true);
 });
 
 test("tiles and rows are announced word by word: product, buy, sell, high, low; the marks by their meaning", async ({ page }) => {
