@@ -117,12 +117,15 @@ test("an order list that cannot be read is not told as no orders: wholly unreada
   await expect(page.locator("#pendingRetry")).toBeHidden();
   expect(sent, "the account has pending orders").toBeGreaterThan(0);
   await expect(page.locator("#gvData_pending tbody tr"), "the whole records are drawn").toHaveCount(sent);
+  await expect(page.locator("#filledOrders li").first()).toBeVisible();
+  await expect(page.locator("#filledStatus")).toHaveText("Some executed orders may be missing: the list could not be read whole.");
   reply = "whole";
   const listed = page.waitForResponse(/getOrderList/);
   await page.reload();
   await listed;
   await expect(page.locator("#gvData_pending tbody tr")).toHaveCount(sent);
   await expect(page.locator("#pendingStatus")).toBeHidden();
+  await expect(page.locator("#filledStatus")).toBeHidden();
 });
 
 for (const target of ["Trades", "BuySell"] as const) {

@@ -36,9 +36,12 @@ export function startTradesScreen(screen: DisposableStore): void {
     (_list, answer, unreadable) => {
       const fills = executedOrders(answer);
       filled.replaceChildren(...fills.map(fillItem));
-      if (fills.length > 0) tell(null, false);
-      else if (unreadable) tell("Your executed orders could not be read either.", true);
-      else tell("No executed orders yet.", false);
+      if (unreadable)
+        tell(
+          fills.length > 0 ? "Some executed orders may be missing: the list could not be read whole." : "Your executed orders could not be read either.",
+          true,
+        );
+      else tell(fills.length > 0 ? null : "No executed orders yet.", false);
     },
     () => {
       if (filled.childElementCount === 0) tell("Your executed orders could not be loaded either: Retry above asks again.", true);
