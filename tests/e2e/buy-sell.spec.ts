@@ -244,14 +244,14 @@ for (const clockBack of [0, 3_600_000]) {
   });
 }
 
-test("when no price has come at all, Place order waits for the first one and says so, not that prices stopped", async ({ page }) => {
+test("when no price has come at all, Place order is disabled and says so, not that prices stopped", async ({ page }) => {
   const account = await newAccount(page);
   await page.route(RATES, () => undefined);
   await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)", { waitForPrice: false });
   await expect(page.locator("#marketReason")).toHaveText("Waiting for a live price…");
   await page.clock.runFor(3000);
   await expect(page.locator("#quoteTime")).toHaveText("No price has come yet.");
-  await expect(page.locator("#marketReason")).toHaveText("No price has come for this product yet: ordering waits for the first one.");
+  await expect(page.locator("#marketReason")).toHaveText("No price has come for this product yet, so it cannot be ordered.");
   await expect(page.locator("#marketPlace")).toBeDisabled();
 });
 

@@ -32,7 +32,7 @@ interface FormView {
 
 const NO_PRICE_REASON = "The dealer is quoting no price to order at just now.";
 const STALE_REASON = "No fresh price in the last 3 seconds: ordering is paused until prices come again.";
-const NO_PRICE_YET_REASON = "No price has come for this product yet: ordering waits for the first one.";
+const NO_PRICE_YET_REASON = "No price has come for this product yet, so it cannot be ordered.";
 
 /** The order entry screen for the product the rate board handed on. */
 export function startOrderEntry(screen: DisposableStore): void {
