@@ -375,12 +375,12 @@ test.describe("the product picker", () => {
     expect(rates.urls.at(-1)).toBe(`${ALT}GetLiveRateByTemplateID/tarnelolive`);
   });
 
-  test("with one or two ticked, which the board cannot be drawn from, the picker says three are needed", async ({ page }) => {
+  test("with one or two ticked, which the board cannot be drawn from, a note above the board says three are needed", async ({ page }) => {
     await openBoard(page, [list]);
     await page.locator("#productPicker summary").click();
-    const note = page.locator("#productPickerStatus");
+    const note = page.locator("#pickNote");
     await expect(page.locator("#productList label")).toHaveCount(5);
-    await expect(note).toHaveText("");
+    await expect(note).toBeHidden();
     const steps: [string, "check" | "uncheck", string][] = [
       ["SILVER 999", "check", "Tick at least three products, or none"],
       ["GOLD 995 (1 KG)", "check", "Tick at least three products, or none"],
@@ -392,8 +392,12 @@ test.describe("the product picker", () => {
     for (const [name, action, said] of steps) {
       await page.getByLabel(name)[action]();
       if (said) await expect(note, `${action} ${name}`).toContainText(said);
-      else await expect(note, `${action} ${name}`).toHaveText("");
+      else await expect(note, `${action} ${name}`).toBeHidden();
     }
+    // it stands with the board, the picker closed
+    await page.getByLabel("SILVER 999").check();
+    await page.locator("#productPicker summary").click();
+    await expect(note).toBeVisible();
   });
 
   test("on a narrow phone a product whose name wraps keeps a whole-size checkbox", async ({ page }) => {
@@ -410,13 +414,15 @@ test.describe("the product picker", () => {
 
   test("shows what is picked already, and a failed list says so with a retry", async ({ page }) => {
     const { rates } = await openBoard(page, [{ status: 503 }, list], undefined, { "scripcode:G995KG": "GOLD 995 (1 KG)" });
+    // one product picked before the screen opened: the note is there from the start
+    await expect(page.locator("#pickNote")).toContainText("Tick at least three products");
     await page.locator("#productPicker summary").click();
     await expect(page.locator("#productPickerStatus")).toHaveText("The products could not be loaded.");
     await page.locator("#productPickerRetry").click();
     await expect(page.getByLabel("GOLD 995 (1 KG)")).toBeChecked();
     await expect(page.getByLabel("SILVER 999")).not.toBeChecked();
     await expect(page.locator("#productPickerRetry")).toBeHidden();
-    await expect(page.locator("#productPickerStatus")).toContainText("Tick at least three products, or none");
+    await expect(page.locator("#productPickerStatus")).toHaveText("");
     expect(rates.requests).toHaveLength(2);
   });
 });

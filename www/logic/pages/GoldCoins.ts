@@ -11,6 +11,18 @@ const screen = startScreen("GoldCoins");
 const FEW_PICKED_TEXT = "Tick at least three products, or none for the whole board.";
 const byId = (id: string) => document.getElementById(id);
 
+/**
+ * The board heads itself with the first three picked records, so from one or two it can draw nothing:
+ * the note above the board says so for as long as that many are picked.
+ */
+function showPickNote(): void {
+  const note = byId("pickNote");
+  if (!note) return;
+  const picked = scripCodesFromKeys(persistentStore.keys()).length;
+  note.hidden = !(picked > 0 && picked < 3);
+  note.textContent = note.hidden ? "" : FEW_PICKED_TEXT;
+}
+
 /** The product picker asks for the list when it is first opened, and again from Retry after a failure. */
 function wirePicker(): void {
   const details = byId("productPicker");
@@ -18,23 +30,13 @@ function wirePicker(): void {
   const status = byId("productPickerStatus");
   const retry = byId("productPickerRetry");
   if (!(details instanceof HTMLDetailsElement) || !list || !status || !retry) return;
-  // the board heads itself with the first three picked records, so with one or two there is nothing it can draw
-  const pickNote = (): string => {
-    const picked = scripCodesFromKeys(persistentStore.keys()).length;
-    return picked > 0 && picked < 3 ? FEW_PICKED_TEXT : "";
-  };
-  let listed = false;
-  const picker = createProductPicker(list, persistentStore, () => {
-    if (listed) status.textContent = pickNote();
-  });
+  const picker = createProductPicker(list, persistentStore, guarded(showPickNote, "showPickNote"));
   screen.add(picker.stop);
   let asked = false;
   const show = (products: AltProduct[] | null): void => {
     retry.hidden = products !== null;
     if (products === null) asked = false;
-    listed = products !== null && products.length > 0;
-    status.textContent =
-      products === null ? "The products could not be loaded." : products.length === 0 ? "The dealer offers no products to pick." : pickNote();
+    status.textContent = products === null ? "The products could not be loaded." : products.length === 0 ? "The dealer offers no products to pick." : "";
     picker.show(products ?? []);
   };
   const ask = (): void => {
@@ -56,6 +58,7 @@ function wirePicker(): void {
 
 runGuarded(() => startAlternativeBoard(screen), "startAlternativeBoard");
 runGuarded(wirePicker, "wirePicker");
+runGuarded(showPickNote, "showPickNote");
 runGuarded(() => {
   const button = byId("refreshData");
   if (button) screen.add(listen(button, "click", guarded(refreshData, "refreshData")));
