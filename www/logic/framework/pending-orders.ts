@@ -119,6 +119,13 @@ export function wirePendingTable(table: HTMLElement): () => void {
   return () => stops.forEach((stop) => stop());
 }
 
+/** A trading screen's status line: hidden for null, else the text, marked when it tells of a fault. */
+export function tellStatus(line: HTMLElement, text: string | null, bad = false): void {
+  line.hidden = text === null;
+  line.textContent = text ?? "";
+  line.classList.toggle("trading__status--bad", bad);
+}
+
 /**
  * A screen's pending-orders list: the table, a line when it is empty or the
  * request failed, a Retry after a failure; `drawn` hears every answer drawn,
@@ -134,11 +141,7 @@ export function startPendingOrdersList(
   const status = byId("pendingStatus");
   const retry = byId("pendingRetry");
   const hint = document.getElementById("pendingHint");
-  const say = (text: string | null, bad = false) => {
-    status.hidden = text === null;
-    status.textContent = text ?? "";
-    status.classList.toggle("trading__status--bad", bad);
-  };
+  const say = (text: string | null, bad = false) => tellStatus(status, text, bad);
   screen.add(wirePendingTable(byId(PENDING_TABLE_ID)));
   screen.add(
     watchPendingOrders({

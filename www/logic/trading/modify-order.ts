@@ -57,10 +57,11 @@ export function startModifyOrder(screen: DisposableStore): void {
 
   let terms: ProductTerms | undefined;
   let quoteState: QuoteState = { quote: undefined, freshness: Freshness.Waiting };
+  const side = order.isBuy ? "B" : "S";
   // the order's side of a live price; none while the price is not live, and the desk decides
   const market = () => {
     const { quote, freshness } = quoteState;
-    return quote && freshness === Freshness.Live ? sidePrice(order.isBuy ? "B" : "S", quote.buy, quote.sell) : undefined;
+    return quote && freshness === Freshness.Live ? sidePrice(side, quote.buy, quote.sell) : undefined;
   };
   const check = () => checkChange(order, qtyInput.value, priceInput.value, terms ?? {}, market());
   /** `spoken`: the customer typed or submitted, so a screen reader is told the reason; a market move is not news */
@@ -92,7 +93,7 @@ export function startModifyOrder(screen: DisposableStore): void {
           ? freshness === Freshness.Waiting
             ? "Waiting for the market price…"
             : "No market price has come yet."
-          : `Market ${live ? "now" : "(not live)"}: you ${order.isBuy ? "buy" : "sell"} at ${sidePrice(order.isBuy ? "B" : "S", quote.buy, quote.sell)}`,
+          : `Market ${live ? "now" : "(not live)"}: you ${order.isBuy ? "buy" : "sell"} at ${sidePrice(side, quote.buy, quote.sell)}`,
       );
       line.classList.toggle("is-stale", !live);
       refresh();

@@ -1,6 +1,6 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { executedOrders, type FilledOrder } from "../core/order-list.ts";
-import { startPendingOrdersList } from "../framework/pending-orders.ts";
+import { startPendingOrdersList, tellStatus } from "../framework/pending-orders.ts";
 
 function fillItem(order: FilledOrder): HTMLLIElement {
   const li = document.createElement("li");
@@ -26,11 +26,7 @@ export function startTradesScreen(screen: DisposableStore): void {
   const filled = document.getElementById("filledOrders")!;
   const filledStatus = document.getElementById("filledStatus")!;
   // both lists come from one answer: when it fails or cannot be read whole, an empty list here is not "none yet"
-  const tell = (text: string | null, bad: boolean) => {
-    filledStatus.hidden = text === null;
-    filledStatus.textContent = text ?? "";
-    filledStatus.classList.toggle("trading__status--bad", bad);
-  };
+  const tell = (text: string | null, bad: boolean) => tellStatus(filledStatus, text, bad);
   startPendingOrdersList(
     screen,
     (_list, answer, unreadable) => {
