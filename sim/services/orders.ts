@@ -103,9 +103,10 @@ function limitOf(value: unknown, decimals: number): number | undefined {
 
 /** A buy limit above the market, or a sell limit below it, would fill at once at a worse price: a desk refuses it. */
 function wrongSide(q: Quote, side: Side, limit: number): string | undefined {
-  const market = formatPrice(customerPrice(q, side), q.decimals);
-  if (side === "B" && limit > customerPrice(q, side)) return `A buy limit must be at or below the market price (${market}).`;
-  if (side === "S" && limit < customerPrice(q, side)) return `A sell limit must be at or above the market price (${market}).`;
+  const rate = customerPrice(q, side);
+  const market = formatPrice(rate, q.decimals);
+  if (side === "B" && limit > rate) return `A buy limit must be at or below the market price (${market}).`;
+  if (side === "S" && limit < rate) return `A sell limit must be at or above the market price (${market}).`;
   return undefined;
 }
 
