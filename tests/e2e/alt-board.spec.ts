@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { storeUsername } from "./login-state.ts";
-import { Answers, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
+import { Answers, gate, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
 import { SIM_HOST } from "./support.ts";
 
 const RATES = /:7777\/KELTBroadcastStreaming\/Services\/xml\/GetLiveRate/;
@@ -173,6 +173,34 @@ test.describe("the header board and the product table", () => {
     await runUntilAnswered(page, rates, 500);
     await expect.poll(async () => (await headerCells(page)).map((c) => c[2])).toEqual([COLOUR.yellow, COLOUR.yellow, COLOUR.yellow]);
     await expect.poll(async () => (await tableRows(page)).flatMap((r) => [r[2], r[5]])).toEqual(Array(4).fill(COLOUR.gold));
+  });
+
+  test("answers overtaken by later ones are dropped: the boards and the coins keep the later prices", async ({ page }) => {
+    const heldRates = gate();
+    const heldCoins = gate();
+    const board = (gold: string, sell: string) => lines(...head(gold, "2", "3"), row("GOLD 995", "75625", sell, "G995KG"));
+    const { rates, coins: coinReplies } = await openBoard(
+      page,
+      [board("2654.70", "75665"), { body: board("2654.90", "75690"), until: heldRates.until }, board("2654.75", "75670")],
+      [coins(["1 GM", "7850", "7885"]), { body: coins(["1 GM", "7860", "7899"]), until: heldCoins.until }, coins(["1 GM", "7851", "7886"])],
+    );
+    const shown = async () => ({
+      gold: (await headerCells(page))[0]?.[1],
+      sell: (await tableRows(page))[0]?.[4],
+      coin: await page.locator('[id="Coins_Rates"] .coin-entry').first().textContent(),
+    });
+    await page.clock.runFor(500);
+    await expect.poll(shown).toEqual({ gold: "2654.70", sell: "75665", coin: "7885" });
+    await page.clock.runFor(500);
+    await expect.poll(() => [rates.requests.length, coinReplies.requests.length], { message: "the second requests are held back" }).toEqual([2, 2]);
+    await page.clock.runFor(500);
+    await expect.poll(() => [rates.answered, coinReplies.answered]).toEqual([2, 2]);
+    await expect.poll(shown).toEqual({ gold: "2654.75", sell: "75670", coin: "7886" });
+    heldRates.open();
+    heldCoins.open();
+    await expect.poll(() => [rates.answered, coinReplies.answered], { message: "the held answers come in" }).toEqual([3, 3]);
+    await page.evaluate(() => undefined);
+    expect(await shown()).toEqual({ gold: "2654.75", sell: "75670", coin: "7886" });
   });
 
   test("an answer that grew by one record draws the new record unchanged and the others by their move", async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { CONTROL, RATES, RateScript, watchLiveRegions } from "./support.ts";
-import { type Account, expectPasswordOnlyWhereItBelongs, logIn, newAccount, orderBook } from "./trading-support.ts";
+import { type Account, expectPasswordOnlyWhereItBelongs, logIn, newAccount, orderBook, quoteOf } from "./trading-support.ts";
 
 const POLL_MS = 500;
 const ORDER_TIMEOUT_MS = 8000;
@@ -243,6 +243,40 @@ for (const clockBack of [0, 3_600_000]) {
     await expect(page.locator("#quoteTime")).toHaveText(/^Live · price at /);
   });
 }
+
+test("a price answer overtaken by a later one is dropped: its older price is neither shown nor ordered at", async ({ page }) => {
+  const account = await newAccount(page);
+  await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");
+  // the next request is answered with the prices of its moment, but only once the one after it is in
+  let release: (() => void) | undefined;
+  let older: string | undefined;
+  let hold = true;
+  await page.route(RATES, async (route) => {
+    if (!hold) return route.continue();
+    hold = false;
+    const answer = await route.fetch();
+    older = await answer.text();
+    await new Promise<void>((done) => (release = done));
+    await route.fulfill({ response: answer });
+  });
+  await page.clock.runFor(POLL_MS);
+  await expect.poll(() => release !== undefined, { message: "a request is held back" }).toBe(true);
+  const { buy } = await quoteOf(page, "G995KG");
+  await setBuy(page, "G995KG", buy + 100);
+  await polls(page, 1);
+  const newer = await quoteOf(page, "G995KG");
+  await expect(page.locator("#quoteSell")).toHaveText(String(newer.sell));
+  expect(older, "the held answer carries the older sell").not.toContain(`\t${newer.sell}\t`);
+
+  const finished = page.waitForEvent("requestfinished", (r) => RATES.test(r.url()));
+  release!();
+  await finished;
+  await page.evaluate(() => undefined);
+  await expect(page.locator("#quoteSell")).toHaveText(String(newer.sell));
+  await expect(page.locator("#marketPrice")).toHaveText(String(newer.sell));
+  await page.locator("#marketPlace").click();
+  await expect(page.locator("#orderConfirm dd").nth(4)).toHaveText(String(newer.sell));
+});
 
 test("when no price has come at all, Place order is disabled and says so, not that prices stopped", async ({ page }) => {
   const account = await newAccount(page);

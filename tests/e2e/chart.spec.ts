@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { Answers, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
+import { Answers, gate, openWithStore, type Reply, runUntilAnswered, setHidden } from "./scripted.ts";
 import { SIM_HOST, watchLiveRegions } from "./support.ts";
 
 const PRICE = /:8878\/KELTBroadcast\/Services\/xml\/GetLiveRateMultiple\//;
@@ -87,6 +87,21 @@ test.describe("the price box", () => {
     await runUntilAnswered(page, answers, 500);
     await expect.poll(() => box(page)).toMatchObject({ price: "75660", fill: FILL.down });
     await expect.poll(() => line(page)).toMatchObject({ points: 2, last: "75660" });
+  });
+
+  test("an answer overtaken by a later one is dropped: the box and the line keep the later price", async ({ page }) => {
+    const held = gate();
+    const { answers } = await openChart(page, [price("75665"), { body: price("75700"), until: held.until }, price("75660")]);
+    await expect.poll(() => box(page)).toMatchObject({ price: "75665" });
+    await page.clock.runFor(500);
+    await expect.poll(() => answers.requests.length, { message: "the second request is held back" }).toBe(2);
+    await runUntilAnswered(page, answers, 500);
+    await expect.poll(() => box(page)).toMatchObject({ price: "75660", fill: FILL.down });
+    held.open();
+    await expect.poll(() => answers.answered, { message: "the held answer comes in" }).toBe(3);
+    await page.evaluate(() => undefined);
+    expect(await box(page)).toMatchObject({ price: "75660", fill: FILL.down });
+    expect((await line(page)).last).toBe("75660");
   });
 
   test("the first quote in the price is dropped, a second one stays", async ({ page }) => {

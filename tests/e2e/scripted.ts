@@ -26,7 +26,15 @@ export async function openWithStore(page: Page, screen: string, store: Record<st
   await page.goto(screen);
 }
 
-export type Reply = string | { status: number; body?: string } | "stall";
+/** `until`: a 200 with `body`, sent only once `until` has resolved, so that later requests overtake it. */
+export type Reply = string | { status: number; body?: string } | { body: string; until: Promise<unknown> } | "stall";
+
+/** A gate for held replies: `open()` lets them through. */
+export function gate(): { until: Promise<void>; open(): void } {
+  let open = () => {};
+  const until = new Promise<void>((done) => (open = done));
+  return { until, open };
+}
 
 /** Answers the requests matching one pattern from a script; when it runs out, the last reply repeats. */
 export class Answers {
@@ -59,7 +67,10 @@ export class Answers {
     this.last = reply;
     if (reply === "stall") return;
     if (typeof reply === "string") await route.fulfill({ status: 200, contentType: "text/plain", body: reply });
-    else await route.fulfill({ status: reply.status, contentType: "text/plain", body: reply.body ?? "" });
+    else if ("until" in reply) {
+      await reply.until;
+      await route.fulfill({ status: 200, contentType: "text/plain", body: reply.body });
+    } else await route.fulfill({ status: reply.status, contentType: "text/plain", body: reply.body ?? "" });
     this.served++;
   }
 }

@@ -1,4 +1,5 @@
 import { type AltProduct, AltRates, type AltRatesView, CoinRates, readAltProducts } from "./core/alt-board.ts";
+import { AnswerOrder } from "./core/answer-order.ts";
 import type { DisposableStore, Stop } from "./core/lifecycle.ts";
 import { hasDotSegment } from "./core/path-segment.ts";
 import { resolvePreferences } from "./core/preferences.ts";
@@ -26,6 +27,10 @@ const RATES_BASE = () => `http://${alternativeRateHost}:7777/KELTBroadcastStream
 const COINS_URL = () => `http://${alternativeRateHost}:8999/KELTBroadcast/Services/xml/GetLiveRate`;
 
 const byId = (id: string) => document.getElementById(id);
+
+// An answer overtaken by a later one would show older prices as current, coloured by a move that never happened.
+const rateOrder = new AnswerOrder();
+const coinOrder = new AnswerOrder();
 
 /** What the open screen's board holds; gone with the screen, so a late answer draws nothing. */
 let board:
@@ -127,7 +132,9 @@ export function rateRequestUrl(): string {
 export function CallWebService(): void {
   const url = rateRequestUrl();
   // a picked code of "." or ".." would make another path; such a request is not sent
-  if (!hasDotSegment(url)) callService(url, {}, OnSuccess1, OnError1);
+  if (hasDotSegment(url)) return;
+  const request = rateOrder.next();
+  callService(url, {}, (text) => OnSuccess1(text, request), OnError1);
 }
 
 /** Retry once no rate ever came: the wait starts again, and a request goes out at once. */
@@ -140,10 +147,12 @@ function retryRates(): void {
  * A rate answer: the header board, then the product table, both drawn afresh.
  * One the header can be drawn from counts as a good answer for the status
  * line; a failed request or an answer too short leaves the last time shown.
+ * An answer to an earlier request than one already drawn is dropped.
  */
-export function OnSuccess1(text: string): void {
+export function OnSuccess1(text: string, request = rateOrder.next()): void {
   if (!board) return;
   stopSpinner();
+  if (!rateOrder.take(request)) return;
   const view = board.rates.next(text);
   board.header.draw(view.header);
   Success2_Trending(view);
@@ -158,13 +167,15 @@ export function Success2_Trending(view: AltRatesView): void {
 export function OnError1(): void {}
 
 export function CallWebService_GoldCoins(): void {
-  callService(COINS_URL(), {}, OnSuccessGoldCoins, OnErrorGoldCoins);
+  const request = coinOrder.next();
+  callService(COINS_URL(), {}, (text) => OnSuccessGoldCoins(text, request), OnErrorGoldCoins);
 }
 
-/** A coin answer: the six lists show it whole. */
-export function OnSuccessGoldCoins(text: string): void {
+/** A coin answer: the six lists show it whole; one overtaken by a later answer is dropped. */
+export function OnSuccessGoldCoins(text: string, request = coinOrder.next()): void {
   if (!board) return;
   stopSpinner();
+  if (!coinOrder.take(request)) return;
   board.coinBoard.draw(board.coins.next(text), board.scriptColour);
 }
 

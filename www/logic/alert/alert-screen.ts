@@ -12,6 +12,7 @@ import {
   type AlertProduct,
   type RateAlert,
 } from "../core/alerts.ts";
+import { AnswerOrder } from "../core/answer-order.ts";
 import { Freshness, FreshnessRule } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { alertCustomer, alertServiceUrl, CallWebService_AlertList, watchAlertList } from "../framework/alert-watch.ts";
@@ -345,7 +346,14 @@ function startAlerts(screen: DisposableStore): void {
       ),
     );
   }
-  const askRates = () => callService(templateRatesUrl(), { method: "POST", body: "" }, (text) => prices.answered(text));
+  // an answer overtaken by a later one would put an older price beside the field as "Now"
+  const rateOrder = new AnswerOrder();
+  const askRates = () => {
+    const request = rateOrder.next();
+    callService(templateRatesUrl(), { method: "POST", body: "" }, (text) => {
+      if (rateOrder.take(request)) prices.answered(text);
+    });
+  };
   screen.add(
     whileShown(() => {
       // back from the background, the price shown may be old: it is marked so at once, not at the next tick

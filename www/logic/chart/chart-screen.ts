@@ -1,3 +1,4 @@
+import { AnswerOrder } from "../core/answer-order.ts";
 import { ChartFeed } from "../core/chart-feed.ts";
 import { readScripList } from "../core/escaped-lines.ts";
 import { readHighLow } from "../core/high-low.ts";
@@ -35,6 +36,8 @@ const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) 
 /** The code stored when the screen opened; the requests of this load all use it. */
 const scripCode = persistentStore.get(SCRIP_KEY) ?? "";
 const feed = new ChartFeed();
+// an answer overtaken by a later one would put an older price on the chart's line after a newer one
+const priceOrder = new AnswerOrder();
 let box: PriceBox | undefined;
 let freshness: FreshnessWatch | undefined;
 let shown: { name: string; price: string; direction: "up" | "down" | "unchanged" } | undefined;
@@ -77,12 +80,19 @@ export function fnStartClock_Chart(): void {
 
 export function CallWebService_Chart(): void {
   const url = scripUrl(setting("ipAddressBCast") + PRICE_PATH);
-  if (url) callService(url, {}, OnSuccess_Chart, OnError_Chart);
+  if (!url) return;
+  const request = priceOrder.next();
+  callService(url, {}, (text) => OnSuccess_Chart(text, request), OnError_Chart);
 }
 
-/** A price answer: the box shows the price on the fill of its move, and the chart is given it. */
-export function OnSuccess_Chart(text: string): void {
+/**
+ * A price answer: the box shows the price on the fill of its move, and the
+ * chart is given it; an answer to an earlier request than one already
+ * handled is dropped.
+ */
+export function OnSuccess_Chart(text: string, request = priceOrder.next()): void {
   stopSpinner();
+  if (!priceOrder.take(request)) return;
   const quote = feed.next(text);
   // an answer with a price rewrites the box in place; only one without empties it
   if (!quote) {

@@ -1,3 +1,4 @@
+import { AnswerOrder } from "../core/answer-order.ts";
 import type { Freshness } from "../core/freshness.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { productQuote, type ProductQuote } from "../core/product-quote.ts";
@@ -26,6 +27,8 @@ export interface QuoteState {
  * The product's buy and sell from the rate feed, asked for every 500 ms while
  * the page is shown, each coloured by its move since the answer before. Tells
  * `changed` at every answer and whenever the price's freshness turns by itself.
+ * An answer overtaken by a later one is dropped: its older price would be
+ * shown, and ordered at, as the live one.
  */
 export function startQuoteFeed(screen: DisposableStore, code: string, changed: (state: QuoteState) => void): () => QuoteState {
   let quote: LiveQuote | undefined;
@@ -39,8 +42,12 @@ export function startQuoteFeed(screen: DisposableStore, code: string, changed: (
     watch.good();
   };
 
+  const order = new AnswerOrder();
   const ask = () => {
-    callService(templateRatesUrl(), { method: "POST", body: "" }, answered);
+    const request = order.next();
+    callService(templateRatesUrl(), { method: "POST", body: "" }, (text) => {
+      if (order.take(request)) answered(text);
+    });
   };
 
   screen.add(
