@@ -40,6 +40,11 @@ describe("orderOutcome", () => {
     ],
     ["a refusal without a reason", 403, "invalid credentials\n", { kind: "refused", message: "The dealer refused the request (status 403)." }],
     ["a blank reason", 422, j({ ok: false, message: "  " }), { kind: "refused", message: "The dealer refused the request (status 422)." }],
+    ["a login not accepted, without the service's body", 401, "", { kind: "refused", message: "The dealer refused the request (status 401)." }],
+    // a 4xx that is not the service's refusal may come from something on the way, after the order was booked
+    ["a 404 without the service's body", 404, "Not Found", { kind: "unknown" }],
+    ["a 408 from a proxy", 408, "", { kind: "unknown" }],
+    ["a 4xx whose body says ok true", 409, j(accepted), { kind: "unknown" }],
     ["a time-out", 0, undefined, { kind: "unknown" }],
     ["a server error", 503, "simulated status 503\n", { kind: "unknown" }],
     ["a redirect", 302, "", { kind: "unknown" }],

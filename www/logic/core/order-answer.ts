@@ -52,10 +52,15 @@ export function readRefusal(text: unknown): string | null {
   return message ? message : null;
 }
 
+/** A login the service did not accept: nothing was done under it. */
+const LOGIN_REFUSED = new Set([401, 403]);
+
 /**
  * Sorts an answer into accepted, refused or not known. Only a readable
- * acceptance counts as accepted, and only a 4xx as refused: a time-out, a 5xx
- * or a success the app cannot read may have left an order standing.
+ * acceptance counts as accepted, and as refused only a 4xx that is the
+ * service's own refusal (its `ok: false` body) or a login it did not accept:
+ * a time-out, a 5xx, a success the app cannot read, or a 4xx from something
+ * on the way (a proxy's 404, a 408) may have left an order standing.
  */
 export function orderOutcome(status: number, text: string | undefined): OrderOutcome {
   if (status >= 200 && status < 300) {
@@ -63,7 +68,9 @@ export function orderOutcome(status: number, text: string | undefined): OrderOut
     return order ? { kind: Outcome.Accepted, order } : { kind: Outcome.Unknown };
   }
   if (status >= 400 && status < 500) {
-    return { kind: Outcome.Refused, message: readRefusal(text ?? "") ?? `The dealer refused the request (status ${status}).` };
+    const body = parseJson(text ?? "");
+    if (!(isRecord(body) && body["ok"] === false) && !LOGIN_REFUSED.has(status)) return { kind: Outcome.Unknown };
+    return { kind: Outcome.Refused, message: readRefusal(body) ?? `The dealer refused the request (status ${status}).` };
   }
   return { kind: Outcome.Unknown };
 }
