@@ -88,6 +88,30 @@ test("a market order is confirmed within the countdown, placed at the confirmed 
   await expectPasswordOnlyWhereItBelongs(page, account, requests);
 });
 
+test("the outcome replacing the wait is said at once, and OK takes the focus", async ({ page }) => {
+  const account = await newAccount(page);
+  let release: (() => void) | undefined;
+  await page.route(/\/api\/PlaceOrder$/, async (route) => {
+    await new Promise<void>((done) => (release = done));
+    await route.continue();
+  });
+  await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
+  await page.locator("#marketQty").fill("1");
+  await page.locator("#marketPlace").click();
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await expect(page.locator("#orderResult")).toHaveAccessibleDescription("Waiting for the dealer's answer.");
+  const said = await watchLiveRegions(page);
+  await expect.poll(() => release !== undefined).toBe(true);
+  release!();
+  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
+  const text = (await page.locator("#resultText").textContent())!;
+  expect(await said()).toEqual([`resultTold: Order executed${text}`]);
+  await expect(page.locator("#resultClose")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#orderResult")).toBeHidden();
+});
+
 test("confirming after the countdown has run out asks again at the new price and places nothing", async ({ page }) => {
   const account = await newAccount(page);
   const requests: Request[] = [];

@@ -61,8 +61,15 @@ function build(): HTMLDialogElement {
   d.id = "orderResult";
   d.className = "dialog dialog--order";
   d.setAttribute("aria-labelledby", "resultTitle");
+  d.setAttribute("aria-describedby", "resultText");
   const panel = document.createElement("div");
   panel.className = "dialog__panel order-dialog";
+  // "Sending…" turns into the outcome in place, with focus already in the dialog: said as it changes
+  const told = document.createElement("div");
+  told.id = "resultTold";
+  told.className = "order-dialog__told";
+  told.setAttribute("aria-live", "assertive");
+  told.setAttribute("aria-atomic", "true");
   const title = document.createElement("h2");
   title.id = "resultTitle";
   title.className = "order-dialog__title";
@@ -85,7 +92,8 @@ function build(): HTMLDialogElement {
   trades.href = "./Trades.html";
   trades.textContent = "View trades";
   actions.append(button("resultAgain", "Ask again", true), trades, button("resultClose", "OK", false));
-  panel.append(title, text, actions);
+  told.append(title, text);
+  panel.append(told, actions);
   d.append(panel);
   document.body.append(d);
   return d;
@@ -134,6 +142,8 @@ export function showOrderResult(outcome: OrderOutcome, texts: ResultTexts, choic
     ),
   );
   if (!d.open) d.showModal();
+  // on OK, so Enter or Space closes it and the next Tab starts in its choices, not at the top of the page
+  close.focus();
 }
 
 /** Removes the dialog's listeners (the screen's store calls it). */
