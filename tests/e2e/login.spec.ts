@@ -94,6 +94,31 @@ test("OTP login stores the order service's credentials, the password never in th
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
 });
 
+test("by keyboard alone: each panel a step brings in takes the focus, and LOG OUT hands it to the OTP request", async ({ page }) => {
+  await openLogin(page);
+  await page.locator("#name").fill("Asha Mehta");
+  await page.locator("#mobile").fill("9876500011");
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#otp")).toBeFocused();
+  await page.locator("#btnOtpAgain").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#name")).toBeFocused();
+  await page.locator("#mobile").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#otp")).toBeFocused();
+  const otp = ((await (await page.request.get(`${CONTROL}/otp/9876500011`)).json()) as { otp: string }).otp;
+  await page.keyboard.type(otp);
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#txtUsername")).toBeFocused();
+  await expect(page.getByRole("textbox", { name: "Logged in as" })).toHaveValue(/\S/);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#btnLogoff")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#tblGenerateOTP")).toBeVisible();
+  await expect(page.locator("#name")).toBeFocused();
+});
+
 test("a mobile and OTP typed in a phone keyboard's own digits go out in 0 to 9 and log the customer in", async ({ page }) => {
   await openLogin(page);
   const mobile = "9876500031";
@@ -173,6 +198,8 @@ test("the fifth wrong OTP voids it and the form offers a new one; a fourth OTP r
   await expect(page.locator("#alert1")).toContainText("this OTP no longer works. Please ask for a new OTP.");
   await ok();
   await expect.poll(() => panels(page)).toEqual(["tblGenerateOTP"]);
+  // the message hands the focus to the request, not to the hidden OTP field
+  await expect(page.locator("#name")).toBeFocused();
   // the voided code is gone from the service, and nothing was stored
   expect((await page.request.get(`${CONTROL}/otp/${mobile}`)).status()).toBe(404);
   expect(await page.evaluate(() => localStorage.getItem("username"))).toBeNull();

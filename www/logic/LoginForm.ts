@@ -14,11 +14,27 @@ type Panel = (typeof PANELS)[number];
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
-function show(panel: Panel): void {
+/** Where the focus goes in each panel when the customer's step brings it in. */
+const FIRST_CONTROL: Record<Panel, string> = { tblGenerateOTP: "name", tblLoginViaOTP: "otp", tblLogoff: "txtUsername" };
+
+/**
+ * Shows one panel. Brought in by the customer's step, it takes the focus,
+ * which the hidden panel held: else the next Tab would start at the top of
+ * the page and a screen reader would not hear which panel came. A message
+ * open over the screen hands the focus back as it closes, so the move waits
+ * for that.
+ */
+function show(panel: Panel, moveFocus = true): void {
   for (const id of PANELS) {
     const element = document.getElementById(id);
     if (element) element.hidden = id !== panel;
   }
+  if (!moveFocus) return;
+  const target = document.getElementById(FIRST_CONTROL[panel]);
+  if (!target) return;
+  const message = document.querySelector<HTMLDialogElement>("dialog[open]");
+  if (!message) return target.focus();
+  message.addEventListener("close", () => target.checkVisibility() && target.focus(), { once: true });
 }
 
 /** The number the last OTP went to; the OTP is checked against it. */
@@ -35,7 +51,6 @@ function generateOTP(): void {
     const otp = input("otp");
     if (otp) otp.value = "";
     show("tblLoginViaOTP");
-    otp?.focus();
   });
 }
 
@@ -68,21 +83,25 @@ async function logOut(): Promise<void> {
       if (field) field.value = "";
     }
     // The screen shows what is stored now, even when a removal failed half way.
-    await openLoginScreen();
+    await openLoginScreen(true);
   }
 }
 
-function showLoggedIn(username: string): void {
+function showLoggedIn(username: string, moveFocus = true): void {
   const field = input("txtUsername");
   if (field) field.value = username;
-  show("tblLogoff");
+  show("tblLogoff", moveFocus);
 }
 
-/** The screen's opening: the log-off panel for a logged-in customer, the OTP request otherwise. */
-export async function openLoginScreen(): Promise<void> {
+/**
+ * The log-off panel for a logged-in customer, the OTP request otherwise; as
+ * the screen opens the focus stays where the page put it, after a log-out it
+ * moves to the request.
+ */
+export async function openLoginScreen(moveFocus = false): Promise<void> {
   const { username, password } = await readCredentials();
-  if (isLoggedOut(username, password)) show("tblGenerateOTP");
-  else showLoggedIn(username);
+  if (isLoggedOut(username, password)) show("tblGenerateOTP", moveFocus);
+  else showLoggedIn(username, moveFocus);
 }
 
 /** The panels' controls; their listeners go in the screen's store. */

@@ -8,4 +8,4 @@ import { openLoginScreen, wireLoginScreen } from "../LoginForm.ts";
 const screen = startScreen("Login");
 runGuarded(() => applyFixedTheme(LOGIN_THEME), "applyFixedTheme");
 runGuarded(() => wireLoginScreen(screen), "wireLoginScreen");
-screen.add(whenLoaded(() => onDeviceReady(openLoginScreen)));
+screen.add(whenLoaded(() => onDeviceReady(() => openLoginScreen())));
