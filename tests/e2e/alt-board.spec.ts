@@ -361,6 +361,33 @@ test.describe("the coins board", () => {
     await expect(page.locator('[id="Coins_img"] img').first()).toHaveCSS("width", "107px");
   });
 
+  test("on a narrow phone a long rate is shown whole, in smaller type; a short one keeps its size", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const { coins: replies } = await openBoard(
+      page,
+      [lines(...head("1", "2", "3"))],
+      [coins(["1 GM", "7,85,630.50", "785630.50"], ["2 GM", "15689", "15759"])],
+    );
+    await runUntilAnswered(page, replies, 500);
+    await expect(page.locator('[id="Coins_Rates"] .coin-entry')).toHaveText(["785630.50", "15759"]);
+    const fit = (list: string) =>
+      page.locator(`[id="${list}"] .coin-entry`).evaluateAll((entries) =>
+        entries.map((entry) => {
+          const range = document.createRange();
+          range.selectNodeContents(entry);
+          const text = range.getBoundingClientRect();
+          const box = entry.getBoundingClientRect();
+          return { whole: text.left >= box.left - 0.5 && text.right <= box.right + 0.5, size: parseFloat(getComputedStyle(entry).fontSize) };
+        }),
+      );
+    for (const list of ["Coins_Rates", "995_Coins_Rates"]) {
+      const [long, short] = await fit(list);
+      expect(long, list).toMatchObject({ whole: true });
+      expect(long!.size, list).toBeLessThan(19);
+      expect(short, list).toEqual({ whole: true, size: 19 });
+    }
+  });
+
   test("the coins stand on the customer's script colour, and a failed request keeps the board", async ({ page }) => {
     const { coins: replies } = await openBoard(page, [lines(...head("1", "2", "3"))], [coins(["1 GM", "7850", "7885"]), { status: 500 }], {
       Color_ScriptColor: "#336699",

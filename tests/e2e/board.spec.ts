@@ -103,6 +103,30 @@ test("long prices shrink to fit their tile on a narrow phone; short ones keep th
   expect(await fitOf("GSPOTBUY")).toEqual({ inside: true, size: 18 });
 });
 
+test("on a narrow phone a product name with a word wider than its cell wraps inside its cell, clear of the price", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 780 });
+  const script = await RateScript.on(
+    page,
+    rateAnswer(tiles("100"), [
+      { code: "GLONG", name: `GOLD ${"X".repeat(56)}`, sell: "76150" },
+      { code: "SLONG", name: `SILVER 999 ${"Y".repeat(40)} (1 KG)`, sell: "91440" },
+    ]),
+  );
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  const rows = await page.locator(".product-row").evaluateAll((all) =>
+    all.map((row) => {
+      const name = row.querySelector(".product-row__name")!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const text = range.getBoundingClientRect();
+      const sell = row.querySelector(".product-row__sell .badge, .product-row__sell span")!.getBoundingClientRect();
+      return text.right <= sell.left + 0.5;
+    }),
+  );
+  expect(rows, "each name ends before its price").toEqual([true, true]);
+});
+
 test("a tile's name is shown whole on a narrow phone: a long one shrinks to fit, a short one keeps its size", async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 780 });
   const names = ["SILVER SPOT ($)", "GOLD SPOT ($)", "USD", "GOLD 995 (1 KG)", "SILVER 999 (30 KG)"];

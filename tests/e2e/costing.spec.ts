@@ -63,6 +63,24 @@ test("the indicator is drawn in its order, values exactly as sent", async ({ pag
   await expect(gauge.locator(".circle__text")).toHaveText("72%");
 });
 
+test("on a narrow phone one very long level wraps in its cell; every level stays inside the card", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await costingScript(page, JSON.stringify({ ...INDICATOR, StopLoss: "3".repeat(25), EntryPrice: "75,480.123456789012" }));
+  await openLiveRates(page);
+  await page.getByRole("tab", { name: "TREND" }).click();
+  await expect(slide(page).locator(".costing__levels td")).toHaveCount(4);
+  const inside = await slide(page).evaluate((card) => {
+    const edge = card.getBoundingClientRect();
+    return [...card.querySelectorAll(".costing__levels td")].map((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect();
+      return text.left >= edge.left - 0.5 && text.right <= edge.right + 0.5;
+    });
+  });
+  expect(inside).toEqual([true, true, true, true]);
+});
+
 test("a Result other than Buy is drawn in the same colours; a Percentage of 0 reaches the gauge", async ({ page }) => {
   await costingScript(page, JSON.stringify({ ...INDICATOR, Result: "Sell", Percentage: 0 }));
   await openLiveRates(page);

@@ -121,6 +121,37 @@ test("the message details show only the first element; one without pubdate has n
   await expect(page.locator("#div2")).not.toContainText("Two");
 });
 
+test("a message in full: a right-to-left title keeps the date after it, a long address can be swiped into view, and a text past the length limit says it was cut", async ({
+  page,
+}) => {
+  const address = `https://www.example.com/announcements/${"holiday-schedule-".repeat(8)}end`;
+  const description = `<p>Details: ${address}</p><p>${"Booking hours change. ".repeat(900)}LAST WORDS</p>`;
+  await page.route(DETAILS, (route) => reply(route, { body: JSON.stringify([{ title: "إشعار عطلة", pubdate: "22 Dec 2026 16:46", description }]) }));
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openScreen(page, "News_Details.html?text1=5");
+  const text = page.locator(".message-details__text");
+  await expect(text).toContainText("Details: https://www.example.com/");
+
+  // the date in one piece after the title, its day not pulled to the title's side
+  const placed = await page.evaluate(() => {
+    const title = document.querySelector(".message-details__title")!.getBoundingClientRect();
+    const date = [...document.querySelector(".message-details__date")!.getClientRects()];
+    return { pieces: date.length, after: date.every((r) => r.left >= title.right - 1) };
+  });
+  expect(placed).toEqual({ pieces: 1, after: true });
+
+  // the address is wider than the screen; a sideways swipe over it brings its end into view
+  const box = (await text.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.wheel(600, 0);
+  await expect.poll(() => text.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+
+  // cut at the length limit: the end never shows, and the holder says the rest was too long
+  await expect(text).not.toContainText("LAST WORDS");
+  expect(await text.evaluate((e) => getComputedStyle(e, "::after").content)).toBe('"… (shortened: the rest is too long to show)"');
+});
+
 test("an empty details answer shows no box, only a line and the way back", async ({ page }) => {
   await page.route(DETAILS, (route) => reply(route, { body: "[]" }));
   await openScreen(page, "News_Details.html?text1=999");

@@ -25,6 +25,7 @@ class Entry {
   private colour = "";
   private image: HTMLImageElement | undefined;
   private pictured: string | undefined;
+  private chars = 0;
 
   constructor(kind: "img" | "title" | "rate") {
     this.box = Shown.make("div", `coin-entry coin-entry--${kind}`);
@@ -40,6 +41,15 @@ class Entry {
     if (colour !== this.colour) {
       this.colour = colour;
       this.box.element.style.backgroundColor = colour;
+    }
+    return this;
+  }
+
+  /** a rate's length, which its type size is fitted to (alt-board.css); written when it changes */
+  fitTo(text: string): this {
+    if (text.length !== this.chars) {
+      this.chars = text.length;
+      this.box.element.style.setProperty("--chars", String(text.length));
     }
     return this;
   }
@@ -76,10 +86,10 @@ export function createCoinBoard(lists: CoinLists, location: string): { draw(coin
       coins.forEach((coin, i) => {
         at("img", i).on(scriptColour).picture(coin.name, plain);
         at("title", i).on(scriptColour).box.set(coin.name);
-        at("rates", i).on(fill(coin.change)).box.set(coin.rate).classed(`coin-entry coin-entry--rate is-${coin.change}`);
+        at("rates", i).on(fill(coin.change)).fitTo(coin.rate).box.set(coin.rate).classed(`coin-entry coin-entry--rate is-${coin.change}`);
         at("img995", i).on(scriptColour).picture(coin.name, set995);
         at("title995", i).on(scriptColour).box.set(coin.name);
-        at("rates995", i).on(fill(coin.change995)).box.set(coin.rate995).classed(`coin-entry coin-entry--rate is-${coin.change995}`);
+        at("rates995", i).on(fill(coin.change995)).fitTo(coin.rate995).box.set(coin.rate995).classed(`coin-entry coin-entry--rate is-${coin.change995}`);
       });
       for (const list of Object.keys(kept) as ListName[]) {
         placeChildren(

@@ -56,9 +56,15 @@ function purifier(): typeof DOMPurify {
  */
 export function setSanitizedMarkup(element: Element, markup: string): void {
   element.classList.add(DEALER_MARKUP_CLASS);
-  const fragment = purifier().sanitize(capMarkup(markup), OPTIONS);
+  const capped = capMarkup(markup);
+  const fragment = purifier().sanitize(capped, OPTIONS);
   element.replaceChildren(...(fragment ? [fragment] : []));
+  // a text cut at the limits says so after what is shown (dealer-markup.css), rather than ending mid-sentence
+  element.toggleAttribute(SHORTENED_ATTRIBUTE, capped.length < markup.length);
 }
+
+/** Marks a holder whose text was cut at the limits. */
+export const SHORTENED_ATTRIBUTE = "data-shortened";
 
 /** A new element of the given tag and class holding the dealer's markup, sanitized. */
 export function sanitizedElement<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, markup: string): HTMLElementTagNameMap[K] {
