@@ -145,6 +145,32 @@ test("a buy limit moved above the live market is refused on the screen, with the
   expect(orderRequests(requests)).toHaveLength(0);
 });
 
+test("a deletion whose answer was lost, confirmed again, is told as done under the same key; the reload after it offers no order", async ({ page }) => {
+  const account = await newAccount(page);
+  const { orderno } = await handOnPending(page, account, "B", 300);
+  const bodies: string[] = [];
+  await page.route(/\/api\/CancelOrder$/, async (route) => {
+    bodies.push(route.request().postData() ?? "");
+    // the first reaches the dealer, its answer is lost on the way back
+    if (bodies.length === 1) return void (await route.fetch(), await route.abort());
+    await route.continue();
+  });
+  const deleteOnce = async () => {
+    await page.locator("#modifyDelete").click();
+    await page.locator("#modifyConfirmOk").click();
+  };
+  await deleteOnce();
+  await expect(page.locator("#resultTitle")).toHaveText("Delete not confirmed");
+  expect((await recordOf(page, account, orderno))?.[13]?.trim(), "the dealer cancelled it").toBe("CANCELLED");
+  await page.locator("#resultClose").click();
+  await deleteOnce();
+  await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1], "the same request, key and all").toBe(bodies[0]);
+  await page.reload();
+  await expect(page.locator("#modifyMissing")).toBeVisible();
+});
+
 test("a change the dealer refuses is told with its reason, and the order stays as it was", async ({ page }) => {
   const account = await newAccount(page);
   // no live price on the screen: the check is left to the dealer

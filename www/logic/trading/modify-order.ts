@@ -22,7 +22,13 @@ export const DELETE_PATH = "/api/CancelOrder";
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const sideText = (order: HandedOrder) => (order.isBuy ? "BUY" : "SELL");
 
-/** A request waiting for the customer's Confirm; each Confirm sends it under a key of its own. */
+/** Whether a request's body, its key aside, carries these fields. */
+function sameFields(body: Record<string, unknown>, fields: Record<string, unknown>): boolean {
+  const { key: _key, ...rest } = body;
+  return JSON.stringify(rest) === JSON.stringify(fields);
+}
+
+/** A request waiting for the customer's Confirm; each Confirm sends it under a key of its own, but for the one after a request whose outcome is not known. */
 interface Asked {
   path: string;
   fields: Record<string, unknown>;
@@ -126,14 +132,21 @@ export function startModifyOrder(screen: DisposableStore): void {
 
   // While a request is on its way nothing else is sent, even if its dialog was closed with Escape.
   let sending = false;
+  // The last request whose outcome is not known. The same change or deletion confirmed again goes under its
+  // key, so the dealer answers it as it did the first time: a deletion that went through is told as done,
+  // not refused because the order is cancelled already.
+  let unsettled: { path: string; body: Record<string, unknown> } | undefined;
   const send = (path: string, body: Record<string, unknown>, texts: ResultTexts) => {
     sending = true;
     showSending();
     void sendOrderRequest(path, body, (outcome: OrderOutcome) => {
       sending = false;
-      // The hand-off now describes the order as it was: a reload, or Back and Forward before OK, must not offer
-      // it again as if nothing had happened. Trades hands on the order as it now stands.
-      if (outcome.kind === Outcome.Accepted) launchStore.remove("orderno");
+      // a request that never left the phone settles nothing
+      if (outcome.kind === Outcome.Unknown) unsettled = { path, body };
+      else if (!(outcome.kind === Outcome.Refused && outcome.unsent)) unsettled = undefined;
+      // The hand-off may now describe the order as it was: a reload, or Back and Forward before OK, must not
+      // offer it again as if nothing had happened. Trades hands on the order as it now stands.
+      if (outcome.kind !== Outcome.Refused) launchStore.remove("orderno");
       showOrderResult(outcome, texts, {
         askAgain: () => send(path, body, texts),
         // Once it went through, Trades shows the book as it now stands, in place of this screen.
@@ -148,7 +161,9 @@ export function startModifyOrder(screen: DisposableStore): void {
     const request = asked;
     asked = undefined;
     dialog.close();
-    if (request) send(request.path, { key: newRequestKey(), ...request.fields }, request.texts);
+    if (!request) return;
+    const again = unsettled && unsettled.path === request.path && sameFields(unsettled.body, request.fields) ? unsettled.body : undefined;
+    send(request.path, again ?? { key: newRequestKey(), ...request.fields }, request.texts);
   };
 
   screen.add(listen(byId("modifyConfirmOk"), "click", guarded(confirmed, "confirmModify")));
