@@ -302,6 +302,46 @@ test("a price answer overtaken by a later one is dropped: its older price is nei
   await expect(page.locator("#orderConfirm dd").nth(4)).toHaveText(String(newer.sell));
 });
 
+test("an order whose screen is reloaded before its answer comes is told as not known when the screen is back; Ask again gets the first answer, once", async ({
+  page,
+}) => {
+  const account = await newAccount(page);
+  const before = (await ordersOf(page, account, "GCOIN8")).length;
+  const bodies: string[] = [];
+  let booked: string | undefined;
+  await page.route(/\/api\/PlaceOrder$/, async (route) => {
+    bodies.push(route.request().postData() ?? "");
+    // the first is booked by the dealer, and its answer is still on its way when the page goes
+    if (bodies.length === 1) return void (booked = await (await route.fetch()).text());
+    await route.continue();
+  });
+  await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
+  await page.locator("#marketQty").fill("2");
+  await page.locator("#marketPlace").click();
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await expect.poll(() => booked).toBeDefined();
+  const kept = (await page.evaluate(() => sessionStorage.getItem("orderInFlight")))!;
+  expect(kept, "the request is kept while on its way").toContain('"key"');
+  expect(kept, "without the password").not.toContain(account.password);
+
+  await page.reload();
+  await expect(page.locator("#resultTitle")).toHaveText("Order not confirmed");
+  await expect(page.locator("#resultText")).toContainText("The screen was left before the dealer's answer to this request came");
+  await page.locator("#resultAgain").click();
+  const first = JSON.parse(booked!) as { orderno: string };
+  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
+  await expect(page.locator("#resultText")).toContainText(`Order ${first.orderno}:`);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1], "the same request, key and all").toBe(bodies[0]);
+  expect((await ordersOf(page, account, "GCOIN8")).length, "booked once").toBe(before + 1);
+  // told, it is not told again
+  await page.reload();
+  await expect(page.locator("#orderProduct")).toHaveText("Gold Coin 8 gm");
+  await expect(page.locator("#orderResult")).not.toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem("orderInFlight"))).toBeNull();
+});
+
 test("when no price has come at all, Place order is disabled and says so, not that prices stopped", async ({ page }) => {
   const account = await newAccount(page);
   await page.route(RATES, () => undefined);

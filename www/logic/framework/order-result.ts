@@ -7,6 +7,8 @@ export interface ResultChoices {
   askAgain?: () => void;
   /** after OK (and after an accepted or refused outcome the caller may move on) */
   closed?: (outcome: OrderOutcome) => void;
+  /** what a not-known outcome says, when it is not the usual */
+  unknownText?: string;
 }
 
 export interface ResultTexts {
@@ -118,7 +120,7 @@ export function showOrderResult(outcome: OrderOutcome, texts: ResultTexts, choic
     text.textContent = outcome.message;
   } else {
     title.textContent = texts.unknownTitle;
-    text.textContent = UNKNOWN_TEXT;
+    text.textContent = choices.unknownText ?? UNKNOWN_TEXT;
   }
   again.hidden = outcome.kind !== "unknown" || !choices.askAgain;
   d.querySelector<HTMLElement>(".order-dialog__actions")!.hidden = false;

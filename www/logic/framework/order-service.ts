@@ -7,6 +7,7 @@ import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { readCredentials, type Credentials } from "./login-state.ts";
 import { isLoggedOut } from "../core/login-state.ts";
 import { callService, serviceUrl } from "./services.ts";
+import { noteInFlight, type OrderAction, settleInFlight } from "./order-in-flight.ts";
 
 export const ORDER_LIST_PATH = "/KELTMobile/Services/xml/getOrderList/";
 
@@ -47,13 +48,30 @@ export async function whenLoggedIn(start: () => void): Promise<void> {
 /** The customer this screen was opened for: an order is never sent under another login. */
 let openedFor: string | undefined;
 
+// A page on its way out cancels its requests: that tells nothing of the outcome, so such a request stays in
+// flight for the next screen to offer.
+let leaving = false;
+globalThis.addEventListener?.("pagehide", () => (leaving = true));
+globalThis.addEventListener?.("pageshow", () => (leaving = false));
+
+/** The login this trading screen opened for; undefined before it did. */
+export function screenLogin(): string | undefined {
+  return openedFor;
+}
+
 /**
  * Sends one order request (place, change, cancel) with the login in its body,
  * never in its address. The body is JSON as text/plain so that a cross-origin
  * POST needs no preflight; the same body, key included, may be sent again.
- * It never fails: however it ends, `done` is told.
+ * It never fails: however it ends, `done` is told. With `action`, the request
+ * is kept as in flight until `done` is told, for a screen left before that.
  */
-export async function sendOrderRequest(path: string, fields: Record<string, unknown>, done: (outcome: OrderOutcome) => void): Promise<void> {
+export async function sendOrderRequest(
+  path: string,
+  fields: Record<string, unknown>,
+  done: (outcome: OrderOutcome) => void,
+  action?: OrderAction,
+): Promise<void> {
   // offline, a request fails before it leaves: told as not sent rather than as not known
   if (!isOnline()) {
     done({ kind: Outcome.Refused, unsent: true, message: OFFLINE_TEXT });
@@ -79,11 +97,17 @@ export async function sendOrderRequest(path: string, fields: Record<string, unkn
   }
   const { username, password } = credentials;
   const body = JSON.stringify({ username, password, ...fields });
+  if (action) noteInFlight({ action, path, fields, username });
+  const told = (outcome: OrderOutcome) => {
+    if (leaving) return;
+    if (action) settleInFlight(fields["key"]);
+    done(outcome);
+  };
   callService(
     orderServiceUrl(path),
     { method: "POST", body, contentType: "text/plain", timeoutMs: ORDER_TIMEOUT_MS },
-    (text, status) => done(orderOutcome(status, text)),
-    (failure: HttpFailure) => done(orderOutcome(failure.status, failure.text)),
+    (text, status) => told(orderOutcome(status, text)),
+    (failure: HttpFailure) => told(orderOutcome(failure.status, failure.text)),
   );
 }
 

@@ -1,7 +1,16 @@
 import { runGuarded } from "../framework/guard.ts";
 import { whenLoggedIn } from "../framework/order-service.ts";
 import { startScreen } from "../framework/screen.ts";
+import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startOrderEntry } from "../trading/buy-sell.ts";
 
 const screen = startScreen("BuySell");
-runGuarded(() => whenLoggedIn(() => runGuarded(() => startOrderEntry(screen), "startOrderEntry")), "whenLoggedIn");
+// a request left on its way when a screen was left is told once the screen is up
+runGuarded(
+  () =>
+    whenLoggedIn(() => {
+      runGuarded(() => startOrderEntry(screen), "startOrderEntry");
+      runGuarded(offerUnanswered, "offerUnanswered");
+    }),
+  "whenLoggedIn",
+);

@@ -1,7 +1,16 @@
 import { runGuarded } from "../framework/guard.ts";
 import { whenLoggedIn } from "../framework/order-service.ts";
 import { startScreen } from "../framework/screen.ts";
+import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startModifyOrder } from "../trading/modify-order.ts";
 
 const screen = startScreen("ModiyDeleteOrders");
-runGuarded(() => whenLoggedIn(() => runGuarded(() => startModifyOrder(screen), "startModifyOrder")), "whenLoggedIn");
+// a request left on its way when a screen was left is told once the screen is up
+runGuarded(
+  () =>
+    whenLoggedIn(() => {
+      runGuarded(() => startModifyOrder(screen), "startModifyOrder");
+      runGuarded(offerUnanswered, "offerUnanswered");
+    }),
+  "whenLoggedIn",
+);

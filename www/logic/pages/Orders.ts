@@ -3,8 +3,17 @@ import { runGuarded } from "../framework/guard.ts";
 import { whenLoggedIn } from "../framework/order-service.ts";
 import { startPendingOrdersList } from "../framework/pending-orders.ts";
 import { startScreen } from "../framework/screen.ts";
+import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { applyFixedTheme } from "../framework/theme.ts";
 
 const screen = startScreen("Orders");
 runGuarded(() => applyFixedTheme(ORDERS_THEME), "applyFixedTheme");
-runGuarded(() => whenLoggedIn(() => runGuarded(() => startPendingOrdersList(screen), "startPendingOrdersList")), "whenLoggedIn");
+// a request left on its way when a screen was left is told once the screen is up
+runGuarded(
+  () =>
+    whenLoggedIn(() => {
+      runGuarded(() => startPendingOrdersList(screen), "startPendingOrdersList");
+      runGuarded(offerUnanswered, "offerUnanswered");
+    }),
+  "whenLoggedIn",
+);

@@ -1,7 +1,16 @@
 import { runGuarded } from "../framework/guard.ts";
 import { whenLoggedIn } from "../framework/order-service.ts";
 import { startScreen } from "../framework/screen.ts";
+import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startTradesScreen } from "../trading/trades-screen.ts";
 
 const screen = startScreen("Trades");
-runGuarded(() => whenLoggedIn(() => runGuarded(() => startTradesScreen(screen), "startTradesScreen")), "whenLoggedIn");
+// a request left on its way when a screen was left is told once the screen is up
+runGuarded(
+  () =>
+    whenLoggedIn(() => {
+      runGuarded(() => startTradesScreen(screen), "startTradesScreen");
+      runGuarded(offerUnanswered, "offerUnanswered");
+    }),
+  "whenLoggedIn",
+);

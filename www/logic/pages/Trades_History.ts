@@ -1,7 +1,16 @@
 import { runGuarded } from "../framework/guard.ts";
 import { whenLoggedIn } from "../framework/order-service.ts";
 import { startScreen } from "../framework/screen.ts";
+import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startTradeHistory } from "../trading/trade-history.ts";
 
 const screen = startScreen("Trades_History");
-runGuarded(() => whenLoggedIn(() => runGuarded(() => startTradeHistory(screen), "startTradeHistory")), "whenLoggedIn");
+// a request left on its way when a screen was left is told once the screen is up
+runGuarded(
+  () =>
+    whenLoggedIn(() => {
+      runGuarded(() => startTradeHistory(screen), "startTradeHistory");
+      runGuarded(offerUnanswered, "offerUnanswered");
+    }),
+  "whenLoggedIn",
+);

@@ -139,22 +139,27 @@ export function startModifyOrder(screen: DisposableStore): void {
   const send = (path: string, body: Record<string, unknown>, texts: ResultTexts) => {
     sending = true;
     showSending();
-    void sendOrderRequest(path, body, (outcome: OrderOutcome) => {
-      sending = false;
-      // a request that never left the phone settles nothing
-      if (outcome.kind === Outcome.Unknown) unsettled = { path, body };
-      else if (!(outcome.kind === Outcome.Refused && outcome.unsent)) unsettled = undefined;
-      // The hand-off may now describe the order as it was: a reload, or Back and Forward before OK, must not
-      // offer it again as if nothing had happened. Trades hands on the order as it now stands.
-      if (outcome.kind !== Outcome.Refused) launchStore.remove("orderno");
-      showOrderResult(outcome, texts, {
-        askAgain: () => send(path, body, texts),
-        // Once it went through, Trades shows the book as it now stands, in place of this screen.
-        closed: (o) => {
-          if (o.kind === Outcome.Accepted) replacePage("Trades");
-        },
-      });
-    });
+    void sendOrderRequest(
+      path,
+      body,
+      (outcome: OrderOutcome) => {
+        sending = false;
+        // a request that never left the phone settles nothing
+        if (outcome.kind === Outcome.Unknown) unsettled = { path, body };
+        else if (!(outcome.kind === Outcome.Refused && outcome.unsent)) unsettled = undefined;
+        // The hand-off may now describe the order as it was: a reload, or Back and Forward before OK, must not
+        // offer it again as if nothing had happened. Trades hands on the order as it now stands.
+        if (outcome.kind !== Outcome.Refused) launchStore.remove("orderno");
+        showOrderResult(outcome, texts, {
+          askAgain: () => send(path, body, texts),
+          // Once it went through, Trades shows the book as it now stands, in place of this screen.
+          closed: (o) => {
+            if (o.kind === Outcome.Accepted) replacePage("Trades");
+          },
+        });
+      },
+      texts === DELETE_TEXTS ? "delete" : "change",
+    );
   };
 
   const confirmed = () => {

@@ -90,10 +90,15 @@ function close(): void {
 function send(request: Record<string, unknown>): void {
   sending = true;
   showSending();
-  void sendOrderRequest(PLACE_PATH, request, (outcome) => {
-    sending = false;
-    showOrderResult(outcome, PLACE_TEXTS, { askAgain: () => send(request) });
-  });
+  void sendOrderRequest(
+    PLACE_PATH,
+    request,
+    (outcome) => {
+      sending = false;
+      showOrderResult(outcome, PLACE_TEXTS, { askAgain: () => send(request) });
+    },
+    "place",
+  );
 }
 
 function confirm(): void {
