@@ -81,6 +81,12 @@ test.describe("the price box", () => {
     const { answers } = await openChart(page, [price("75665"), noRecord1, price("75660")]);
     await expect.poll(() => box(page)).toMatchObject({ price: "75665", fill: FILL.unchanged });
     await expect.poll(() => line(page)).toMatchObject({ points: 1, last: "75665" });
+    // one picture to a screen reader, not the drawing library's own layout table
+    await expect(page.getByRole("img", { name: "Price chart" })).toBeVisible();
+    // as the browser gives it to a screen reader: no table (the drawing library lays its canvases out in one)
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: { ignored: boolean; role?: { value: string } }[] };
+    expect(nodes.filter((n) => !n.ignored && ["table", "LayoutTable"].includes(n.role?.value ?? "")).length).toBe(0);
     await runUntilAnswered(page, answers, 500);
     await expect(page.locator("#gvData_Chart")).toBeEmpty();
     expect(await line(page)).toMatchObject({ points: 1, last: "75665" });

@@ -19,6 +19,9 @@ test("the dealer's messages are boxes of title and date in the order sent, and a
   await storeLoudPreferences(page);
   await openScreen(page, "Message.html");
   await expect(page.locator("#mytable .message-box")).toHaveCount(6);
+  // each box is a link; the room between boxes is no empty row a screen reader stops at
+  await expect(page.locator("#mytable").getByRole("link")).toHaveCount(6);
+  await expect(page.locator("#mytable").getByRole("row")).toHaveCount(0);
   const shown = await boxes(page);
   expect(shown[0]![0]).toBe("Gold holds firm ahead of the US inflation data");
   expect(shown[0]![1]).toMatch(/^\d{1,2} \w{3} \d{4} \d{2}:\d{2}$/);

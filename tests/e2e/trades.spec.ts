@@ -43,6 +43,11 @@ test("Trades lists the pending orders of the order service, last on top, and a t
     expect([row.color, row.size]).toEqual(["rgb(255, 255, 255)", "16px"]);
   }
   await expect(page.locator("#pendingStatus")).toBeHidden();
+  // a screen reader hears each row as a sentence, the side spelled out
+  const top = pending[0]!;
+  await expect(page.locator("#gvData_pending tbody tr").first()).toHaveAccessibleName(
+    `${top[6] === "B" ? "Buy" : "Sell"} ${top[7]} × ${top[3]!.trim()} at ${top[8]!.split(".")[0]}, order ${top[12]}`,
+  );
 
   // tap the bottom row: its own fields go on; exchange and client stay those of the last pending record
   const bottom = pending.at(-1)!;

@@ -85,6 +85,8 @@ function pendingRow(row: PendingRow): HTMLTableRowElement {
   tr.style.fontSize = "12pt";
   tr.tabIndex = 0;
   tr.setAttribute("role", "button");
+  // said as a sentence: the cells alone read "… S 3 75950", the side a letter and no column named
+  tr.setAttribute("aria-label", `${row.isBuy ? "Buy" : "Sell"} ${row.qty} × ${row.name} at ${row.price}, order ${row.orderno}`);
   for (const cell of CELLS) {
     const td = document.createElement("td");
     td.textContent = cell.value(row);

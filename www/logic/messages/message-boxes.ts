@@ -21,6 +21,8 @@ function box(message: MessageSummary): HTMLTableRowElement[] {
   }
   const gap = document.createElement("tr");
   gap.className = "message-gap";
+  // room between the boxes, not a row to read
+  gap.setAttribute("aria-hidden", "true");
   gap.append(document.createElement("td"));
   return [row, gap];
 }

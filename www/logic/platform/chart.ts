@@ -54,6 +54,9 @@ async function loadChart(container: HTMLElement, intraday: boolean): Promise<{ c
             : localDay(time).slice(0, 6),
     },
   });
+  // the area is one picture with its own name (role img in the page); the library's canvases and the table
+  // it lays them out in are nothing a screen reader should step through
+  for (const drawn of container.children) drawn.setAttribute("aria-hidden", "true");
   return { chart, lib };
 }
 
