@@ -290,10 +290,11 @@ function naiveAlt(): AltPath {
         const name = escapeText(c[0]!);
         parts.img += `<div class="coin-entry coin-entry--img" style="background-color:#011d28"><img src="/coins/${encodeURIComponent(c[0]!)}.gif" alt="${name}" width="107"></div>`;
         parts.title += `<div class="coin-entry coin-entry--title" style="background-color:#011d28">${name}</div>`;
-        parts.rates += `<div class="coin-entry coin-entry--rate is-${move(c[2], cbase[i]?.[2])}" style="background-color:${fill(move(c[2], cbase[i]?.[2]))}">${escapeText(c[2]!)}</div>`;
+        // as the app draws a rate: fitted to its length, its coin's name before it for screen readers
+        parts.rates += `<div class="coin-entry coin-entry--rate is-${move(c[2], cbase[i]?.[2])}" style="background-color:${fill(move(c[2], cbase[i]?.[2]))};--chars:${c[2]!.length}"><span class="visually-hidden">${name}: </span>${escapeText(c[2]!)}</div>`;
         parts.img995 += `<div class="coin-entry coin-entry--img" style="background-color:#011d28"><img src="/coins/995%20${encodeURIComponent(c[0]!)}.gif" alt="${name}" width="107"></div>`;
         parts.title995 += `<div class="coin-entry coin-entry--title" style="background-color:#011d28">${name}</div>`;
-        parts.rates995 += `<div class="coin-entry coin-entry--rate is-${move(c[1], cbase[i]?.[1])}" style="background-color:${fill(move(c[1], cbase[i]?.[1]))}">${escapeText(c[1]!)}</div>`;
+        parts.rates995 += `<div class="coin-entry coin-entry--rate is-${move(c[1], cbase[i]?.[1])}" style="background-color:${fill(move(c[1], cbase[i]?.[1]))};--chars:${c[1]!.length}"><span class="visually-hidden">${name}: </span>${escapeText(c[1]!)}</div>`;
       });
       const lists = coinLists();
       for (const key of Object.keys(parts) as (keyof typeof parts)[]) lists[key].innerHTML = parts[key];

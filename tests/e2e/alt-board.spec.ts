@@ -187,7 +187,10 @@ test.describe("the header board and the product table", () => {
     const shown = async () => ({
       gold: (await headerCells(page))[0]?.[1],
       sell: (await tableRows(page))[0]?.[4],
-      coin: await page.locator('[id="Coins_Rates"] .coin-entry').first().textContent(),
+      coin: await page
+        .locator('[id="Coins_Rates"] .coin-entry')
+        .first()
+        .evaluate((e) => e.lastChild?.textContent),
     });
     await page.clock.runFor(500);
     await expect.poll(shown).toEqual({ gold: "2654.70", sell: "75665", coin: "7885" });
@@ -305,7 +308,8 @@ test.describe("the coins board", () => {
       ["Coins", "995_Coins"].map((set) => ({
         pictures: [...document.querySelectorAll<HTMLImageElement>(`[id="${set}_img"] img`)].map((i) => i.getAttribute("src")),
         titles: [...document.querySelectorAll(`[id="${set}_Title"] .coin-entry`)].map((e) => [e.textContent, getComputedStyle(e).backgroundColor]),
-        rates: [...document.querySelectorAll(`[id="${set}_Rates"] .coin-entry`)].map((e) => [e.textContent, getComputedStyle(e).backgroundColor]),
+        // a rate's shown figure: its coin's name goes before it for screen readers only
+        rates: [...document.querySelectorAll(`[id="${set}_Rates"] .coin-entry`)].map((e) => [e.lastChild?.textContent, getComputedStyle(e).backgroundColor]),
       })),
     );
 
@@ -369,12 +373,14 @@ test.describe("the coins board", () => {
       [coins(["1 GM", "7,85,630.50", "785630.50"], ["2 GM", "15689", "15759"])],
     );
     await runUntilAnswered(page, replies, 500);
-    await expect(page.locator('[id="Coins_Rates"] .coin-entry')).toHaveText(["785630.50", "15759"]);
+    await expect(page.locator('[id="Coins_Rates"] .coin-entry')).toHaveText(["1 GM: 785630.50", "2 GM: 15759"]);
+    // read by a screen reader as each rate with its coin, not a run of pictures, then names, then bare figures
+    expect(await page.locator(".coin-set").nth(1).ariaSnapshot()).toBe('- heading "Coins" [level=3]\n- text: "1 GM: 785630.50 2 GM: 15759"');
     const fit = (list: string) =>
       page.locator(`[id="${list}"] .coin-entry`).evaluateAll((entries) =>
         entries.map((entry) => {
           const range = document.createRange();
-          range.selectNodeContents(entry);
+          range.selectNode(entry.lastChild!);
           const text = range.getBoundingClientRect();
           const box = entry.getBoundingClientRect();
           return { whole: text.left >= box.left - 0.5 && text.right <= box.right + 0.5, size: parseFloat(getComputedStyle(entry).fontSize) };

@@ -1,5 +1,6 @@
 import type { CoinEntry } from "../core/alt-board.ts";
 import { encodePathSegment } from "../core/path-segment.ts";
+import { ShownText } from "../platform/shown-text.ts";
 import { placeChildren, Shown } from "./shown.ts";
 
 /** The six lists of the coins board, by the set they belong to. */
@@ -26,9 +27,20 @@ class Entry {
   private image: HTMLImageElement | undefined;
   private pictured: string | undefined;
   private chars = 0;
+  /** a rate's coin, said before it (the picture and name lists are not read: they would part a rate from its coin) */
+  private readonly said: ShownText | undefined;
+  private readonly value: ShownText | undefined;
 
   constructor(kind: "img" | "title" | "rate") {
     this.box = Shown.make("div", `coin-entry coin-entry--${kind}`);
+    if (kind === "rate") {
+      const said = document.createElement("span");
+      said.className = "visually-hidden";
+      this.said = new ShownText();
+      this.value = new ShownText();
+      said.append(this.said.node);
+      this.box.element.append(said, this.value.node);
+    }
     if (kind === "img") {
       this.image = document.createElement("img");
       this.image.width = 107;
@@ -42,6 +54,13 @@ class Entry {
       this.colour = colour;
       this.box.element.style.backgroundColor = colour;
     }
+    return this;
+  }
+
+  /** a rate, and the coin it is said with */
+  rate(name: string, rate: string): this {
+    this.said!.set(`${name}: `);
+    this.value!.set(rate);
     return this;
   }
 
@@ -86,10 +105,14 @@ export function createCoinBoard(lists: CoinLists, location: string): { draw(coin
       coins.forEach((coin, i) => {
         at("img", i).on(scriptColour).picture(coin.name, plain);
         at("title", i).on(scriptColour).box.set(coin.name);
-        at("rates", i).on(fill(coin.change)).fitTo(coin.rate).box.set(coin.rate).classed(`coin-entry coin-entry--rate is-${coin.change}`);
+        at("rates", i).on(fill(coin.change)).fitTo(coin.rate).rate(coin.name, coin.rate).box.classed(`coin-entry coin-entry--rate is-${coin.change}`);
         at("img995", i).on(scriptColour).picture(coin.name, set995);
         at("title995", i).on(scriptColour).box.set(coin.name);
-        at("rates995", i).on(fill(coin.change995)).fitTo(coin.rate995).box.set(coin.rate995).classed(`coin-entry coin-entry--rate is-${coin.change995}`);
+        at("rates995", i)
+          .on(fill(coin.change995))
+          .fitTo(coin.rate995)
+          .rate(coin.name, coin.rate995)
+          .box.classed(`coin-entry coin-entry--rate is-${coin.change995}`);
       });
       for (const list of Object.keys(kept) as ListName[]) {
         placeChildren(
