@@ -599,10 +599,13 @@ test.describe("the rates' freshness", () => {
 
     const asked = rates.requests.length;
     rates.push(lines(...head("100", "200", "300"), row("GOLD 995", "75625", "75665")));
-    await page.locator("#rateRetry").click();
+    await page.locator("#rateRetry").focus();
+    await page.keyboard.press("Enter");
     await expect.poll(() => rates.requests.length, "Retry asks at once, the clock standing").toBe(asked + 1);
     await expect(line(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
     await expect(page.locator("#rateRetry")).toBeHidden();
+    // the focus is left on the line that says the rates came, not dropped to the top of the page
+    await expect(line(page)).toBeFocused();
     await expect(page.locator("#gvData .alt-header__cell")).toHaveCount(3);
   });
 

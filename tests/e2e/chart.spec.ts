@@ -46,10 +46,13 @@ test("a failed scrip list says so with Try again, which fills the picker", async
   await openWithStore(page, "Chart.html", { scripcode: "G995KG" });
   await expect(page.locator("#scripListStatus .status-line")).toContainText("The list of scrips could not be loaded.");
   await expect(page.locator("#mySelect option")).toHaveCount(1);
-  await page.locator("#scripListStatus").getByRole("button", { name: "Try again" }).click();
+  await page.locator("#scripListStatus").getByRole("button", { name: "Try again" }).focus();
+  await page.keyboard.press("Enter");
   await expect.poll(() => scrips.requests.length).toBe(2);
   await expect(page.locator("#mySelect option")).not.toHaveCount(1);
   await expect(page.locator("#scripListStatus .status-line")).toHaveCount(0);
+  // the button went with its line; the focus goes to the screen's heading, not to the top of the page
+  await expect(page.locator("h1")).toBeFocused();
 });
 
 test.describe("the price box", () => {

@@ -318,8 +318,11 @@ test("the connection banner shows while offline and Retry tries again", async ({
   await page.clock.runFor(10);
   await expect(page.locator("#connectiondiv")).toBeVisible();
   await page.unroute(/\/api\/GetTemplateID\//);
-  await page.locator("#connectionbtn").click();
+  await page.locator("#connectionbtn").focus();
+  await page.keyboard.press("Enter");
   await expect(page.locator("#connectiondiv")).toBeHidden();
+  // the focus goes to the screen's heading rather than to the top of the page with the banner
+  await expect(page.locator("h1")).toBeFocused();
 });
 
 test("the side menu is a modal panel for the keyboard and a screen reader: focus goes in and stays, Escape closes it, focus comes back", async ({ page }) => {

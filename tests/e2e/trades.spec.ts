@@ -79,7 +79,10 @@ test("a failed order list leaves the list empty with a line the customer can rea
   // the executed list comes with the same answer: its empty section is not "none yet"
   await expect(page.locator("#filledStatus")).toHaveText("Your executed orders could not be loaded either: Retry above asks again.");
   fail = false;
-  await page.locator("#pendingRetry").click();
+  // by keyboard: the focus stays on the line that says what came of it, not on the button that went
+  await page.locator("#pendingRetry").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#pendingStatus")).toBeFocused();
   await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
   await expect(page.locator("#pendingRetry")).toBeHidden();
   await expect(page.locator("#pendingStatus")).toBeHidden();

@@ -1,6 +1,7 @@
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { isOnline } from "../platform/device.ts";
 import { listen } from "../platform/events.ts";
+import { moveFocusOut } from "../platform/focus.ts";
 import { guarded } from "./guard.ts";
 import { appAdminUrl, callService } from "./services.ts";
 
@@ -10,7 +11,10 @@ function banner(): HTMLElement | null {
 
 export function showConnectionBanner(show: boolean): void {
   const element = banner();
-  if (element) element.hidden = !show;
+  if (!element) return;
+  // the banner going while its Retry has the focus hands it to the screen's heading
+  if (!show) moveFocusOut(element, document.querySelector<HTMLElement>("h1"));
+  element.hidden = !show;
 }
 
 /** Shows the connection banner while the phone is offline. */

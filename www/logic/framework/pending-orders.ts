@@ -1,4 +1,5 @@
 import { handOffOf, pendingList, unreadableRecords, type PendingList, type PendingRow } from "../core/order-list.ts";
+import { moveFocusOut } from "../platform/focus.ts";
 import { type HttpFailure, ONE_OFF_TIMEOUT_MS } from "../platform/http.ts";
 import { openPage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
@@ -174,6 +175,8 @@ export function startPendingOrdersList(
       retry,
       "click",
       guarded(() => {
+        // the focus stays on the line that says what came of it, not on the hidden button
+        moveFocusOut(retry, status);
         retry.hidden = true;
         say("Loading your orders…");
         CallWebService_pending();

@@ -1,4 +1,5 @@
 import { Freshness } from "../core/freshness.ts";
+import { moveFocusOut } from "../platform/focus.ts";
 import type { DisposableStore, Stop } from "../core/lifecycle.ts";
 import { rateAnnouncement, rateStatus } from "../core/rate-status.ts";
 import { listen } from "../platform/events.ts";
@@ -51,6 +52,8 @@ export function createRateStatusView(
       shown = state;
       status.dataset["state"] = state;
       slide.dataset["rates"] = state;
+      // a Retry that goes while it has the focus hands it to the line, which says what came of it
+      if (!view.retry) moveFocusOut(retry, line);
       retry.hidden = !view.retry;
       announce(state, lastGoodAt);
     },

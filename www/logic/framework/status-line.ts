@@ -1,3 +1,4 @@
+import { moveFocusOut } from "../platform/focus.ts";
 import { guarded } from "./guard.ts";
 
 export interface StatusAction {
@@ -20,8 +21,8 @@ export function showStatusLine(slotId: string, text: string, action?: StatusActi
   const words = document.createElement("span");
   words.textContent = text;
   line.append(words);
+  let control: HTMLElement | undefined;
   if (action) {
-    let control: HTMLElement;
     if (typeof action.run === "string") {
       const link = document.createElement("a");
       link.href = action.run;
@@ -36,9 +37,17 @@ export function showStatusLine(slotId: string, text: string, action?: StatusActi
     control.textContent = action.label;
     line.append(control);
   }
+  // a retry that had the focus hands it to the new line's own way on, or to the slot
+  const focused = slot.contains(document.activeElement);
+  moveFocusOut(slot, slot);
   slot.replaceChildren(line);
+  if (focused) control?.focus();
 }
 
+/** Empties the slot (which then takes no room); a retry in it that had the focus hands it to the screen's heading. */
 export function clearStatusLine(slotId: string): void {
-  document.getElementById(slotId)?.replaceChildren();
+  const slot = document.getElementById(slotId);
+  if (!slot) return;
+  moveFocusOut(slot, document.querySelector<HTMLElement>("h1"));
+  slot.replaceChildren();
 }

@@ -1,0 +1,11 @@
+/**
+ * Call before `leaving` is hidden or emptied: when it holds the focus, the
+ * focus moves to `to` (made focusable by script only), so the next Tab goes
+ * on from there rather than from the top of the page, and a screen reader is
+ * not left on nothing.
+ */
+export function moveFocusOut(leaving: Element, to: HTMLElement | null | undefined): void {
+  if (!to || !leaving.contains(document.activeElement)) return;
+  if (!to.hasAttribute("tabindex")) to.tabIndex = -1;
+  to.focus({ preventScroll: true });
+}
