@@ -269,8 +269,10 @@ for (const clockBack of [0, 3_600_000]) {
 }
 
 test("a price answer overtaken by a later one is dropped: its older price is neither shown nor ordered at", async ({ page }) => {
+  // a product no other test moves, so that only this test's move comes between the two answers
+  const code = "G22KT10";
   const account = await newAccount(page);
-  await openOrderEntry(page, account, "G995KG", "GOLD 995 (1 KG)");
+  await openOrderEntry(page, account, code, "GOLD 22KT (10 GM)");
   // the next request is answered with the prices of its moment, but only once the one after it is in
   let release: (() => void) | undefined;
   let older: string | undefined;
@@ -285,21 +287,25 @@ test("a price answer overtaken by a later one is dropped: its older price is nei
   });
   await page.clock.runFor(POLL_MS);
   await expect.poll(() => release !== undefined, { message: "a request is held back" }).toBe(true);
-  const { buy } = await quoteOf(page, "G995KG");
-  await setBuy(page, "G995KG", buy + 100);
+  const { buy } = await quoteOf(page, code);
+  await setBuy(page, code, buy + 100);
   await polls(page, 1);
-  const newer = await quoteOf(page, "G995KG");
-  await expect(page.locator("#quoteSell")).toHaveText(String(newer.sell));
-  expect(older, "the held answer carries the older sell").not.toContain(`\t${newer.sell}\t`);
+  const heldSell = older!
+    .split("\n")
+    .map((line) => line.split("\t"))
+    .find((fields) => fields[1] === code)?.[4];
+  const newer = (await page.locator("#quoteSell").textContent())!;
+  expect(heldSell, "the held answer carries an older sell than the one shown").toBeDefined();
+  expect(heldSell).not.toBe(newer);
 
   const finished = page.waitForEvent("requestfinished", (r) => RATES.test(r.url()));
   release!();
   await finished;
   await page.evaluate(() => undefined);
-  await expect(page.locator("#quoteSell")).toHaveText(String(newer.sell));
-  await expect(page.locator("#marketPrice")).toHaveText(String(newer.sell));
+  await expect(page.locator("#quoteSell")).toHaveText(newer);
+  await expect(page.locator("#marketPrice")).toHaveText(newer);
   await page.locator("#marketPlace").click();
-  await expect(page.locator("#orderConfirm dd").nth(4)).toHaveText(String(newer.sell));
+  await expect(page.locator("#orderConfirm dd").nth(4)).toHaveText(newer);
 });
 
 test("an order whose screen is reloaded before its answer comes is told as not known when the screen is back; Ask again gets the first answer, once", async ({
