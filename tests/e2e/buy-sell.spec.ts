@@ -315,10 +315,12 @@ test("an order whose screen is reloaded before its answer comes is told as not k
   const before = (await ordersOf(page, account, "GCOIN8")).length;
   const bodies: string[] = [];
   let booked: string | undefined;
+  let answerAgain: (() => void) | undefined;
   await page.route(/\/api\/PlaceOrder$/, async (route) => {
     bodies.push(route.request().postData() ?? "");
     // the first is booked by the dealer, and its answer is still on its way when the page goes
     if (bodies.length === 1) return void (booked = await (await route.fetch()).text());
+    await new Promise<void>((done) => (answerAgain = done));
     await route.continue();
   });
   await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
@@ -327,7 +329,7 @@ test("an order whose screen is reloaded before its answer comes is told as not k
   await page.locator("#confirmOrder").click();
   await expect(page.locator("#resultTitle")).toHaveText("Sending…");
   await expect.poll(() => booked).toBeDefined();
-  const kept = (await page.evaluate(() => sessionStorage.getItem("orderInFlight")))!;
+  const kept = (await page.evaluate((user) => sessionStorage.getItem(`orderInFlight:${user}`), account.username))!;
   expect(kept, "the request is kept while on its way").toContain('"key"');
   expect(kept, "without the password").not.toContain(account.password);
 
@@ -335,6 +337,12 @@ test("an order whose screen is reloaded before its answer comes is told as not k
   await expect(page.locator("#resultTitle")).toHaveText("Order not confirmed");
   await expect(page.locator("#resultText")).toContainText("The screen was left before the dealer's answer to this request came");
   await page.locator("#resultAgain").click();
+  // this wait is not the screen's own: Escape does not close it, so nothing can be confirmed beside it
+  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#orderResult")).toBeVisible();
+  await expect.poll(() => answerAgain !== undefined).toBe(true);
+  answerAgain!();
   const first = JSON.parse(booked!) as { orderno: string };
   await expect(page.locator("#resultTitle")).toHaveText("Order executed");
   await expect(page.locator("#resultText")).toContainText(`Order ${first.orderno}:`);
@@ -345,7 +353,7 @@ test("an order whose screen is reloaded before its answer comes is told as not k
   await page.reload();
   await expect(page.locator("#orderProduct")).toHaveText("Gold Coin 8 gm");
   await expect(page.locator("#orderResult")).not.toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.getItem("orderInFlight"))).toBeNull();
+  expect(await page.evaluate((user) => sessionStorage.getItem(`orderInFlight:${user}`), account.username)).toBeNull();
 });
 
 test("when no price has come at all, Place order is disabled and says so, not that prices stopped", async ({ page }) => {

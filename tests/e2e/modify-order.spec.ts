@@ -171,27 +171,37 @@ test("a deletion whose answer was lost, confirmed again, is told as done under t
   await expect(page.locator("#modifyMissing")).toBeVisible();
 });
 
-test("a deletion whose screen is left before its answer comes is told as not known on Trades; Ask again tells it as done", async ({ page }) => {
-  const account = await newAccount(page);
-  const { orderno } = await handOnPending(page, account, "B", 300);
-  let reached = false;
-  await page.route(/\/api\/CancelOrder$/, async (route) => {
-    if (reached) return route.continue();
-    reached = true;
-    await route.fetch();
+for (const away of ["Trades", "a reload"] as const) {
+  test(`a deletion whose screen is left before its answer comes is told as not known on ${away}; Ask again tells it as done`, async ({ page }) => {
+    const account = await newAccount(page);
+    const { orderno } = await handOnPending(page, account, "B", 300);
+    let reached = false;
+    await page.route(/\/api\/CancelOrder$/, async (route) => {
+      if (reached) return route.continue();
+      reached = true;
+      await route.fetch();
+    });
+    await page.locator("#modifyDelete").click();
+    await page.locator("#modifyConfirmOk").click();
+    await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+    await expect.poll(() => reached).toBe(true);
+    if (away === "Trades") await page.goto("Trades.html");
+    else {
+      await page.reload();
+      // the order as it was is not offered beside an outcome that is not known
+      await expect(page.locator("#modifyMissing")).toBeVisible();
+      await expect(page.locator("#modifyOrder")).toBeHidden();
+    }
+    await expect(page.locator("#resultTitle")).toHaveText("Delete not confirmed");
+    await expect(page.locator("#resultText")).toContainText("The screen was left before");
+    await page.locator("#resultAgain").click();
+    await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
+    await page.locator("#resultClose").click();
+    await expect(page).toHaveURL(/Trades\.html$/);
+    await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
+    await expect(page.locator("#gvData_pending tbody tr").filter({ hasText: orderno })).toHaveCount(0);
   });
-  await page.locator("#modifyDelete").click();
-  await page.locator("#modifyConfirmOk").click();
-  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
-  await expect.poll(() => reached).toBe(true);
-  await page.goto("Trades.html");
-  await expect(page.locator("#resultTitle")).toHaveText("Delete not confirmed");
-  await expect(page.locator("#resultText")).toContainText("The screen was left before");
-  await page.locator("#resultAgain").click();
-  await expect(page.locator("#resultTitle")).toHaveText("Order deleted");
-  await page.locator("#resultClose").click();
-  await expect(page.locator("#gvData_pending tbody tr").filter({ hasText: orderno })).toHaveCount(0);
-});
+}
 
 test("a change the dealer refuses is told with its reason, and the order stays as it was", async ({ page }) => {
   const account = await newAccount(page);

@@ -84,6 +84,8 @@ test("a failed order list leaves the list empty with a line the customer can rea
   await page.keyboard.press("Enter");
   await expect(page.locator("#pendingStatus")).toBeFocused();
   await expect(page.locator("#gvData_pending tbody tr").first()).toBeVisible();
+  // the line goes once the list is in: the focus goes on to the screen's heading, not to the top of the page
+  await expect(page.locator("h1")).toBeFocused();
   await expect(page.locator("#pendingRetry")).toBeHidden();
   await expect(page.locator("#pendingStatus")).toBeHidden();
   await expect(page.locator("#filledOrders li").first()).toBeVisible();

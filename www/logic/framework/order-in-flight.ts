@@ -19,29 +19,30 @@ export interface InFlightOrder {
   username: string;
 }
 
-const KEY = "orderInFlight";
+/** One slot per login, so one customer's kept request outlasts another's sending. */
+const keyOf = (username: string) => `orderInFlight:${username}`;
 const ACTIONS: readonly string[] = ["place", "change", "delete"] satisfies OrderAction[];
 
 /** Notes a request as it goes out. A store that cannot keep it costs only the recovery. */
 export function noteInFlight(order: InFlightOrder): void {
   try {
-    launchStore.set(KEY, JSON.stringify(order));
+    launchStore.set(keyOf(order.username), JSON.stringify(order));
   } catch (fault) {
     reportFault(fault, "noteInFlight");
   }
 }
 
 /** The request's outcome is on the screen: it is no longer in flight. */
-export function settleInFlight(key: unknown): void {
+export function settleInFlight(username: string, key: unknown): void {
   try {
-    if (readInFlight()?.fields["key"] === key) launchStore.remove(KEY);
+    if (readInFlight(username)?.fields["key"] === key) launchStore.remove(keyOf(username));
   } catch (fault) {
     reportFault(fault, "settleInFlight");
   }
 }
 
-function readInFlight(): InFlightOrder | undefined {
-  const v = parseJson(launchStore.get(KEY) ?? "");
+function readInFlight(username: string): InFlightOrder | undefined {
+  const v = parseJson(launchStore.get(keyOf(username)) ?? "");
   if (!isRecord(v) || typeof v["action"] !== "string" || !ACTIONS.includes(v["action"])) return undefined;
   if (typeof v["path"] !== "string" || typeof v["username"] !== "string" || !isRecord(v["fields"])) return undefined;
   return { action: v["action"] as OrderAction, path: v["path"], fields: v["fields"], username: v["username"] };
@@ -50,9 +51,9 @@ function readInFlight(): InFlightOrder | undefined {
 /** Takes the request left in flight under this login, if any; one of another login stays for it. */
 export function takeInFlight(username: string): InFlightOrder | undefined {
   try {
-    const order = readInFlight();
+    const order = readInFlight(username);
     if (order === undefined || order.username !== username) return undefined;
-    launchStore.remove(KEY);
+    launchStore.remove(keyOf(username));
     return order;
   } catch (fault) {
     reportFault(fault, "takeInFlight");

@@ -57,6 +57,8 @@ const UNKNOWN_TEXT =
 
 let dialog: HTMLDialogElement | undefined;
 let stops: (() => void)[] = [];
+/** the wait refuses Escape and Back until the answer comes */
+let holdOpen = false;
 
 function build(): HTMLDialogElement {
   const d = document.createElement("dialog");
@@ -98,6 +100,9 @@ function build(): HTMLDialogElement {
   panel.append(told, actions);
   d.append(panel);
   document.body.append(d);
+  d.addEventListener("cancel", (event) => {
+    if (holdOpen) event.preventDefault();
+  });
   return d;
 }
 
@@ -105,6 +110,7 @@ function build(): HTMLDialogElement {
 export function showOrderResult(outcome: OrderOutcome, texts: ResultTexts, choices: ResultChoices = {}): void {
   dialog ??= build();
   const d = dialog;
+  holdOpen = false;
   for (const stop of stops) stop();
   stops = [];
   const title = d.querySelector("#resultTitle")!;
@@ -154,10 +160,15 @@ export function stopOrderResult(): void {
   stops = [];
 }
 
-/** Shows that a request is on its way: nothing can be tapped twice meanwhile. */
-export function showSending(): void {
+/**
+ * Shows that a request is on its way: nothing can be tapped twice meanwhile.
+ * Escape closes the wait (the screen's own guard sends nothing more) unless
+ * `holdOpen`.
+ */
+export function showSending(options: { holdOpen?: boolean } = {}): void {
   dialog ??= build();
   const d = dialog;
+  holdOpen = options.holdOpen === true;
   d.dataset["outcome"] = "sending";
   d.querySelector("#resultTitle")!.textContent = "Sending…";
   d.querySelector("#resultText")!.textContent = "Waiting for the dealer's answer.";

@@ -100,7 +100,7 @@ export async function sendOrderRequest(
   if (action) noteInFlight({ action, path, fields, username });
   const told = (outcome: OrderOutcome) => {
     if (leaving) return;
-    if (action) settleInFlight(fields["key"]);
+    if (action) settleInFlight(username, fields["key"]);
     done(outcome);
   };
   callService(

@@ -14,7 +14,8 @@ function tell(order: InFlightOrder, outcome: OrderOutcome, unknownText?: string)
   showOrderResult(outcome, TEXTS[order.action], {
     ...(unknownText === undefined ? {} : { unknownText }),
     askAgain: () => {
-      showSending();
+      // held open until answered: this request is not the screen's own, whose sending guard would not see it
+      showSending({ holdOpen: true });
       void sendOrderRequest(order.path, order.fields, (next) => tell(order, next), order.action);
     },
     closed: (shown) => {
@@ -36,5 +37,8 @@ export function offerUnanswered(): void {
   const username = screenLogin();
   if (username === undefined) return;
   const order = takeInFlight(username);
-  if (order) tell(order, { kind: Outcome.Unknown }, LEFT_TEXT);
+  if (!order) return;
+  // the hand-off may describe the order as it was before the change or deletion: Modify order does not offer it
+  if (order.action !== "place") launchStore.remove("orderno");
+  tell(order, { kind: Outcome.Unknown }, LEFT_TEXT);
 }

@@ -5,12 +5,12 @@ import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startModifyOrder } from "../trading/modify-order.ts";
 
 const screen = startScreen("ModiyDeleteOrders");
-// a request left on its way when a screen was left is told once the screen is up
+// a request left on its way when a screen was left is told first: a change or deletion of it drops the order's hand-off
 runGuarded(
   () =>
     whenLoggedIn(() => {
-      runGuarded(() => startModifyOrder(screen), "startModifyOrder");
       runGuarded(offerUnanswered, "offerUnanswered");
+      runGuarded(() => startModifyOrder(screen), "startModifyOrder");
     }),
   "whenLoggedIn",
 );

@@ -8,12 +8,12 @@ import { applyFixedTheme } from "../framework/theme.ts";
 
 const screen = startScreen("Orders");
 runGuarded(() => applyFixedTheme(ORDERS_THEME), "applyFixedTheme");
-// a request left on its way when a screen was left is told once the screen is up
+// a request left on its way when a screen was left is told first: a change or deletion of it drops the order's hand-off
 runGuarded(
   () =>
     whenLoggedIn(() => {
-      runGuarded(() => startPendingOrdersList(screen), "startPendingOrdersList");
       runGuarded(offerUnanswered, "offerUnanswered");
+      runGuarded(() => startPendingOrdersList(screen), "startPendingOrdersList");
     }),
   "whenLoggedIn",
 );

@@ -5,12 +5,12 @@ import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startTradesScreen } from "../trading/trades-screen.ts";
 
 const screen = startScreen("Trades");
-// a request left on its way when a screen was left is told once the screen is up
+// a request left on its way when a screen was left is told first: a change or deletion of it drops the order's hand-off
 runGuarded(
   () =>
     whenLoggedIn(() => {
-      runGuarded(() => startTradesScreen(screen), "startTradesScreen");
       runGuarded(offerUnanswered, "offerUnanswered");
+      runGuarded(() => startTradesScreen(screen), "startTradesScreen");
     }),
   "whenLoggedIn",
 );

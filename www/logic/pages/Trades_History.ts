@@ -5,12 +5,12 @@ import { offerUnanswered } from "../framework/unanswered-order.ts";
 import { startTradeHistory } from "../trading/trade-history.ts";
 
 const screen = startScreen("Trades_History");
-// a request left on its way when a screen was left is told once the screen is up
+// a request left on its way when a screen was left is told first: a change or deletion of it drops the order's hand-off
 runGuarded(
   () =>
     whenLoggedIn(() => {
-      runGuarded(() => startTradeHistory(screen), "startTradeHistory");
       runGuarded(offerUnanswered, "offerUnanswered");
+      runGuarded(() => startTradeHistory(screen), "startTradeHistory");
     }),
   "whenLoggedIn",
 );
