@@ -284,6 +284,19 @@ test("on the TREND slide the page is as long as that slide, not the product tabl
   await expect.poll(async () => (await lengths()).page).toBeGreaterThanOrEqual(before.page);
 });
 
+test("on a desktop window, a product row reached with Tab while the floating message shows is scrolled clear of it", async ({ page }) => {
+  await openBoard(page, 1280, 800);
+  await expect(page.locator("#snackbar")).toHaveClass(/show/);
+  const hidden: string[] = [];
+  for (const row of (await page.locator(".product-row").all()).slice(0, 14)) {
+    await row.focus();
+    const [box, message] = await Promise.all([row.boundingBox(), page.locator("#snackbar").boundingBox()]);
+    const overlap = Math.max(0, Math.min(box!.y + box!.height, message!.y + message!.height) - Math.max(box!.y, message!.y));
+    if (overlap > box!.height / 2) hidden.push((await row.textContent()) ?? "");
+  }
+  expect(hidden).toEqual([]);
+});
+
 test("on a screen as narrow as a 360 px phone zoomed to 200% every footer button, Menu too, is on screen", async ({ page }) => {
   await page.setViewportSize({ width: 180, height: 380 });
   await openLiveRates(page);
