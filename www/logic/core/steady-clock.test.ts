@@ -36,6 +36,23 @@ describe("steadyClock", () => {
     ],
     ["neither moves", [[0, 0, 0]]],
   ];
+  it("over an hour of readings whose two clocks jitter against each other, it keeps to the wall clock", () => {
+    let wall = 1_766_000_000_000;
+    let monotonic = 42;
+    const now = steadyClock(
+      () => wall,
+      () => monotonic,
+    );
+    const start = now();
+    // two readings a second; the monotonic clock's step a little over or under the wall clock's, by turns
+    for (let i = 0; i < 7200; i++) {
+      wall += 500;
+      monotonic += i % 2 === 0 ? 500.9 : 499.1;
+      now();
+    }
+    expect(Math.abs(now() - start - 3_600_000)).toBeLessThan(2);
+  });
+
   it.each(cases)("%s", (_name, steps) => {
     let wall = 1_766_000_000_000;
     let monotonic = 42;
