@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { Answers, openWithStore, type Reply } from "./scripted.ts";
+import { Answers, openWithStore, type Reply, setHidden } from "./scripted.ts";
 import { SIM_HOST } from "./support.ts";
 
 const LIST = /:8888\/KELTBroadcast\/Services\/xml\/GetLiveRate$/;
@@ -156,6 +156,16 @@ test.describe("the past prices", () => {
     await page.evaluate(() => undefined);
     await expect(page.locator("#historyChart")).toHaveAttribute("data-bars", "1");
     await expect(page.locator("#historyTable tbody tr")).toHaveCount(1);
+  });
+
+  test("shown again after the background, the chosen range is asked for again and drawn", async ({ page }) => {
+    const later = escaped([String(T), "75500", "75700", "75400", "75650"], [String(T + DAY), "75650", "76100", "75600", "76050"]);
+    const { histories } = await openHistory(page, FIVE, [candles, later]);
+    await expect(page.locator("#historyChart")).toHaveAttribute("data-bars", "3");
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect.poll(() => histories.urls.map((u) => u.replace(/.*GetHistory\//, ""))).toEqual(["G%201%2F2/month", "G%201%2F2/month"]);
+    await expect(page.locator("#historyChart")).toHaveAttribute("data-bars", "2");
   });
 
   test("a failed history says so, keeps the pick, and Retry asks for it again", async ({ page }) => {

@@ -5,6 +5,7 @@ import { alternativeRateHost } from "./platform/build-settings.ts";
 import { createHistoryChart, type HistoryChart } from "./platform/chart.ts";
 import { listen } from "./platform/events.ts";
 import { guarded } from "./framework/guard.ts";
+import { whileShown } from "./framework/while-shown.ts";
 import { callService } from "./framework/services.ts";
 import { encodePathSegment } from "./core/path-segment.ts";
 import { drawHistoryTable, drawSummary, fillHistorySelector } from "./history/history-view.ts";
@@ -55,6 +56,13 @@ export function startHistory(screen: DisposableStore): void {
   }
   const retry = byId("historyRetry");
   if (retry) screen.add(listen(retry, "click", guarded(retryLast, "retry")));
+  // back from the background (perhaps hours later), the range's last period has run on: it is asked for again
+  screen.add(
+    whileShown((returning) => {
+      if (returning) CallWebService_History();
+      return undefined;
+    }),
+  );
   showRange();
 }
 
