@@ -28,7 +28,13 @@ async function box(page: Page): Promise<{ name: string; price: string; fill: str
 const line = (page: Page) =>
   page.evaluate(() => {
     const area = document.getElementById("chart");
-    return { points: Number(area?.dataset["points"] ?? 0), last: area?.dataset["last"] ?? null, canvases: area?.querySelectorAll("canvas").length ?? 0 };
+    return {
+      points: Number(area?.dataset["points"] ?? 0),
+      last: area?.dataset["last"] ?? null,
+      canvases: area?.querySelectorAll("canvas").length ?? 0,
+      // how far the newest point's time stands from the phone's clock, in seconds
+      offBy: Math.round(Number(area?.dataset["lastTime"] ?? Number.NaN) - Date.now() / 1000) + 0,
+    };
   });
 
 async function openChart(page: Page, prices: Reply[], options: { scrip?: string; highLow?: string } = {}) {
@@ -258,10 +264,13 @@ test("the chart is a running line: one point a second, the last answer of a seco
   await expect.poll(() => line(page)).toMatchObject({ points: 2, last: "75655" });
   expect((await line(page)).canvases).toBeGreaterThan(0);
 
+  expect((await line(page)).offBy, "the line's times are the phone's").toBe(0);
+
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 600_000);
   await runUntilAnswered(page, answers, 500);
   await runUntilAnswered(page, answers, 500);
-  await expect.poll(() => line(page)).toMatchObject({ points: 3, last: "75645" });
+  // the line runs on, and its times moved with the phone's clock: the newest point is at the phone's time of day
+  await expect.poll(() => line(page)).toMatchObject({ points: 3, last: "75645", offBy: 0 });
 });
 
 test("while the page is hidden neither price nor high and low is asked for; shown again, a price request goes out at once and the aged price shows as delayed until it is answered", async ({

@@ -62,14 +62,19 @@ async function loadChart(container: HTMLElement, intraday: boolean): Promise<{ c
 
 /**
  * The running line: one point a second (a second answer in the same second
- * moves that point), at most KEEP_POINTS and a half held at any time.
+ * moves that point), at most KEEP_POINTS and a half held at any time. Its
+ * seconds come from the steady clock, so the line never runs backwards, and
+ * are written as the phone's time of day: when the phone's clock is set, the
+ * whole line moves with it.
  */
-export function createPriceChart(container: HTMLElement, now: () => number = steadyNow): PriceChart {
+export function createPriceChart(container: HTMLElement, now: () => number = steadyNow, wall: () => number = () => Date.now()): PriceChart {
   let chart: IChartApi | undefined;
   let series: ISeriesApi<"Area"> | undefined;
   let disposed = false;
   let precision = -1;
   const points: { time: UTCTimestamp; value: number }[] = [];
+  /** how far the steady clock stands ahead of the phone's, in whole seconds, as the line's times are written */
+  let ahead = 0;
 
   const showPrecision = (): void => {
     if (precision >= 0) series?.applyOptions({ priceFormat: { type: "price", precision, minMove: 10 ** -precision } });
@@ -99,19 +104,27 @@ export function createPriceChart(container: HTMLElement, now: () => number = ste
       precision = decimals;
       showPrecision();
     }
-    const time = Math.floor(now() / 1000) as UTCTimestamp;
+    const steady = now();
+    // the phone's clock set by a second or more since the line's times were written (not a clock's jitter)
+    const seconds = (steady - wall()) / 1000;
+    const moved = Math.abs(seconds - ahead) >= 1;
+    if (moved) {
+      const by = Math.round(seconds) - ahead;
+      for (const point of points) point.time = (point.time - by) as UTCTimestamp;
+      ahead += by;
+    }
+    const time = (Math.floor(steady / 1000) - ahead) as UTCTimestamp;
     const last = points[points.length - 1];
     if (last && last.time >= time) last.value = price;
     else points.push({ time, value: price });
-    if (points.length > CUT_AT) {
-      points.splice(0, points.length - KEEP_POINTS);
-      series?.setData(points);
-    } else {
-      series?.update(points[points.length - 1]!);
-    }
+    const cut = points.length > CUT_AT;
+    if (cut) points.splice(0, points.length - KEEP_POINTS);
+    if (moved || cut) series?.setData(points);
+    else series?.update(points[points.length - 1]!);
     // what the line holds, for the people and tests who cannot read a canvas
     container.dataset["points"] = String(points.length);
     container.dataset["last"] = String(price);
+    container.dataset["lastTime"] = String(points[points.length - 1]!.time);
   }
   return {
     add,
