@@ -376,7 +376,7 @@ test.describe("the coins board", () => {
     await expect(page.locator('[id="Coins_Rates"] .coin-entry')).toHaveText(["1 GM: 785630.50", "2 GM: 15759"]);
     // read by a screen reader as each rate with its coin, not a run of pictures, then names, then bare figures
     expect(await page.locator(".coin-set").nth(1).ariaSnapshot()).toBe('- heading "Coins" [level=3]\n- text: "1 GM: 785630.50 2 GM: 15759"');
-    const fit = (list: string) =>
+    const shownIn = (list: string) =>
       page.locator(`[id="${list}"] .coin-entry`).evaluateAll((entries) =>
         entries.map((entry) => {
           const range = document.createRange();
@@ -387,7 +387,7 @@ test.describe("the coins board", () => {
         }),
       );
     for (const list of ["Coins_Rates", "995_Coins_Rates"]) {
-      const [long, short] = await fit(list);
+      const [long, short] = await shownIn(list);
       expect(long, list).toMatchObject({ whole: true });
       expect(long!.size, list).toBeLessThan(19);
       expect(short, list).toEqual({ whole: true, size: 19 });
