@@ -84,7 +84,8 @@ function realChart(now: () => number): ChartPath {
   const feed = new ChartFeed();
   const box = createPriceBox(byId("gvData_Chart"));
   const area = byId("chart");
-  const chart: PriceChart = createPriceChart(area, now);
+  // the bench's clock is the phone's too: the line is not moved as if the phone's clock had been set
+  const chart: PriceChart = createPriceChart(area, now, now);
   return {
     handle(text) {
       const quote = feed.next(text);

@@ -53,6 +53,22 @@ describe("steadyClock", () => {
     expect(Math.abs(now() - start - 3_600_000)).toBeLessThan(2);
   });
 
+  it("over a day with a monotonic clock 50 ppm fast, it keeps to the wall clock", () => {
+    let wall = 1_766_000_000_000;
+    let monotonic = 42;
+    const now = steadyClock(
+      () => wall,
+      () => monotonic,
+    );
+    const start = now();
+    for (let i = 0; i < 172_800; i++) {
+      wall += 500;
+      monotonic += 500.025;
+      now();
+    }
+    expect(now() - start).toBe(86_400_000);
+  });
+
   it.each(cases)("%s", (_name, steps) => {
     let wall = 1_766_000_000_000;
     let monotonic = 42;

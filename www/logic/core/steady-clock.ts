@@ -1,33 +1,32 @@
-/** How far the two clocks may part over one stretch before it counts as one of them jumping, in ms. */
-const PARTED_MS = 1000;
+/** How far the wall clock may fall behind the monotonic one between two readings before it counts as set back, in ms. */
+const SET_BACK_MS = 1000;
 
 /**
- * A clock for ages and holds that never runs backwards. Over a stretch it
- * moves on by the larger of what the wall clock and the monotonic clock moved
- * since the stretch began: the wall clock may be set back (a correction, the
- * customer), and the monotonic one may stand still while the phone sleeps. A
- * wall clock set forward counts as time passed, so a price turns stale early
- * rather than late. When the two part by more than a second a new stretch
- * begins there. (Taking the larger of each reading's two steps instead would
- * add up their jitter: the clock ran ahead by a second or so an hour.) It
- * starts at the wall clock's reading, in ms.
+ * A clock for ages and holds that never runs backwards. It follows the wall
+ * clock, which counts the time the phone sleeps (the monotonic clock may
+ * stand still then), and a wall clock set forward counts as time passed, so
+ * a price turns stale early rather than late. Where the wall clock falls
+ * behind the monotonic one by more than a second between two readings it was
+ * set back (a correction, the customer): the clock goes on by the monotonic
+ * clock's step there and keeps that lead. Smaller steps back only hold it
+ * still until the wall clock has caught up. (Taking the larger of the two
+ * clocks' steps instead would add up their jitter and their difference in
+ * rate: it ran ahead by a second or so an hour.) It starts at the wall
+ * clock's reading, in ms.
  */
 export function steadyClock(wall: () => number, monotonic: () => number): () => number {
-  let fromWall = wall();
-  let fromMonotonic = monotonic();
-  let base = fromWall;
-  let time = base;
+  let lastWall = wall();
+  let lastMonotonic = monotonic();
+  let lead = 0;
+  let time = lastWall;
   return () => {
     const w = wall();
     const m = monotonic();
-    const byWall = w - fromWall;
-    const byMonotonic = m - fromMonotonic;
-    time = Math.max(time, base + Math.max(byWall, byMonotonic));
-    if (Math.abs(byWall - byMonotonic) > PARTED_MS) {
-      fromWall = w;
-      fromMonotonic = m;
-      base = time;
-    }
+    const behind = m - lastMonotonic - (w - lastWall);
+    if (behind > SET_BACK_MS) lead += behind;
+    lastWall = w;
+    lastMonotonic = m;
+    time = Math.max(time, w + lead);
     return time;
   };
 }

@@ -64,8 +64,9 @@ async function loadChart(container: HTMLElement, intraday: boolean): Promise<{ c
  * The running line: one point a second (a second answer in the same second
  * moves that point), at most KEEP_POINTS and a half held at any time. Its
  * seconds come from the steady clock, so the line never runs backwards, and
- * are written as the phone's time of day: when the phone's clock is set, the
- * whole line moves with it.
+ * are written as the phone's time of day: when the phone's clock is set back,
+ * the whole line moves back with it. (Set forward, the steady clock takes the
+ * step as time passed, and the points before keep their times.)
  */
 export function createPriceChart(container: HTMLElement, now: () => number = steadyNow, wall: () => number = () => Date.now()): PriceChart {
   let chart: IChartApi | undefined;
