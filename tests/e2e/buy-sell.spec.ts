@@ -37,6 +37,14 @@ async function setBuy(page: Page, code: string, buy: number): Promise<void> {
   expect(answer.ok(), `the simulator moves ${code} to ${buy}`).toBe(true);
 }
 
+/** Asks for a market order of `qty` and confirms it; the wait for the dealer's answer shows. */
+async function confirmMarketOrder(page: Page, qty: number): Promise<void> {
+  await page.locator("#marketQty").fill(String(qty));
+  await page.locator("#marketPlace").click();
+  await page.locator("#confirmOrder").click();
+  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+}
+
 const ordersOf = async (page: Page, account: Account, code: string) => (await orderBook(page, account)).filter((r) => r[4] === code);
 const placeRequests = (requests: Request[]) => requests.filter((r) => r.url().endsWith("/api/PlaceOrder") && r.method() === "POST");
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? "{}") as Record<string, unknown>;
@@ -96,10 +104,7 @@ test("the outcome replacing the wait is said at once, and OK takes the focus", a
     await route.continue();
   });
   await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
-  await page.locator("#marketQty").fill("1");
-  await page.locator("#marketPlace").click();
-  await page.locator("#confirmOrder").click();
-  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await confirmMarketOrder(page, 1);
   await expect(page.locator("#orderResult")).toHaveAccessibleDescription("Waiting for the dealer's answer.");
   const said = await watchLiveRegions(page);
   await expect.poll(() => release !== undefined).toBe(true);
@@ -197,10 +202,7 @@ test("an order whose answer never comes is told as not known; asking again gets 
     await route.continue();
   });
   await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
-  await page.locator("#marketQty").fill("2");
-  await page.locator("#marketPlace").click();
-  await page.locator("#confirmOrder").click();
-  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await confirmMarketOrder(page, 2);
   await expect.poll(() => firstAnswer).toBeDefined();
   // Closing the wait and tapping again sends nothing new: the wait comes back.
   await page.keyboard.press("Escape");
@@ -324,10 +326,7 @@ test("an order whose screen is reloaded before its answer comes is told as not k
     await route.continue();
   });
   await openOrderEntry(page, account, "GCOIN8", "Gold Coin 8 gm");
-  await page.locator("#marketQty").fill("2");
-  await page.locator("#marketPlace").click();
-  await page.locator("#confirmOrder").click();
-  await expect(page.locator("#resultTitle")).toHaveText("Sending…");
+  await confirmMarketOrder(page, 2);
   await expect.poll(() => booked).toBeDefined();
   const kept = (await page.evaluate((user) => sessionStorage.getItem(`orderInFlight:${user}`), account.username))!;
   expect(kept, "the request is kept while on its way").toContain('"key"');

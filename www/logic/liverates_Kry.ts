@@ -149,7 +149,7 @@ function retryRates(): void {
  * line; a failed request or an answer too short leaves the last time shown.
  * An answer to an earlier request than one already drawn is dropped.
  */
-export function OnSuccess1(text: string, request = rateOrder.next()): void {
+export function OnSuccess1(text: string, request = rateOrder.latest): void {
   if (!board) return;
   stopSpinner();
   if (!rateOrder.take(request)) return;
@@ -172,7 +172,7 @@ export function CallWebService_GoldCoins(): void {
 }
 
 /** A coin answer: the six lists show it whole; one overtaken by a later answer is dropped. */
-export function OnSuccessGoldCoins(text: string, request = coinOrder.next()): void {
+export function OnSuccessGoldCoins(text: string, request = coinOrder.latest): void {
   if (!board) return;
   stopSpinner();
   if (!coinOrder.take(request)) return;

@@ -30,6 +30,7 @@ class Entry {
   /** a rate's coin, said before it (the picture and name lists are not read: they would part a rate from its coin) */
   private readonly said: ShownText | undefined;
   private readonly value: ShownText | undefined;
+  private coin: string | undefined;
 
   constructor(kind: "img" | "title" | "rate") {
     this.box = Shown.make("div", `coin-entry coin-entry--${kind}`);
@@ -57,9 +58,12 @@ class Entry {
     return this;
   }
 
-  /** a rate, and the coin it is said with */
+  /** a rate, and the coin it is said with (its words made only when the coin changes, not at every answer) */
   rate(name: string, rate: string): this {
-    this.said!.set(`${name}: `);
+    if (name !== this.coin) {
+      this.coin = name;
+      this.said!.set(`${name}: `);
+    }
     this.value!.set(rate);
     return this;
   }

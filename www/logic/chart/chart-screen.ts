@@ -90,7 +90,7 @@ export function CallWebService_Chart(): void {
  * chart is given it; an answer to an earlier request than one already
  * handled is dropped.
  */
-export function OnSuccess_Chart(text: string, request = priceOrder.next()): void {
+export function OnSuccess_Chart(text: string, request = priceOrder.latest): void {
   stopSpinner();
   if (!priceOrder.take(request)) return;
   const quote = feed.next(text);

@@ -13,4 +13,12 @@ describe("AnswerOrder", () => {
     expect(Array.from({ length: requests }, () => order.next())).toEqual([...Array(requests).keys()]);
     expect(arrivals.filter((request) => order.take(request))).toEqual(taken);
   });
+
+  it("an answer numbered as the latest request sent is taken, and does not overtake that request's own", () => {
+    const order = new AnswerOrder();
+    expect(order.latest).toBe(-1);
+    const request = order.next();
+    expect(order.take(order.latest)).toBe(true);
+    expect(order.take(request)).toBe(true);
+  });
 });

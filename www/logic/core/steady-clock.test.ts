@@ -1,6 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { steadyClock } from "./steady-clock.ts";
 
+/** A steady clock over a wall and a monotonic clock that the test moves. */
+function clocks() {
+  let wall = 1_766_000_000_000;
+  let monotonic = 42;
+  const now = steadyClock(
+    () => wall,
+    () => monotonic,
+  );
+  return {
+    now,
+    wall: () => wall,
+    move(byWall: number, byMonotonic: number) {
+      wall += byWall;
+      monotonic += byMonotonic;
+    },
+  };
+}
+
 describe("steadyClock", () => {
   // each step: how far the wall and the monotonic clocks move, and where the steady one should be
   const cases: [string, [number, number, number][]][] = [
@@ -36,51 +54,26 @@ describe("steadyClock", () => {
     ],
     ["neither moves", [[0, 0, 0]]],
   ];
-  it("over an hour of readings whose two clocks jitter against each other, it keeps to the wall clock", () => {
-    let wall = 1_766_000_000_000;
-    let monotonic = 42;
-    const now = steadyClock(
-      () => wall,
-      () => monotonic,
-    );
+  // over long runs of readings two a second: the monotonic clock's step against the wall clock's 500 ms
+  it.each([
+    { name: "an hour, the monotonic step a little over or under by turns", readings: 7200, step: (i: number) => (i % 2 === 0 ? 500.9 : 499.1), within: 2 },
+    { name: "a day, the monotonic clock 50 ppm fast", readings: 172_800, step: () => 500.025, within: 1 },
+  ])("over $name, it keeps to the wall clock", ({ readings, step, within }) => {
+    const { now, move } = clocks();
     const start = now();
-    // two readings a second; the monotonic clock's step a little over or under the wall clock's, by turns
-    for (let i = 0; i < 7200; i++) {
-      wall += 500;
-      monotonic += i % 2 === 0 ? 500.9 : 499.1;
+    for (let i = 0; i < readings; i++) {
+      move(500, step(i));
       now();
     }
-    expect(Math.abs(now() - start - 3_600_000)).toBeLessThan(2);
-  });
-
-  it("over a day with a monotonic clock 50 ppm fast, it keeps to the wall clock", () => {
-    let wall = 1_766_000_000_000;
-    let monotonic = 42;
-    const now = steadyClock(
-      () => wall,
-      () => monotonic,
-    );
-    const start = now();
-    for (let i = 0; i < 172_800; i++) {
-      wall += 500;
-      monotonic += 500.025;
-      now();
-    }
-    expect(now() - start).toBe(86_400_000);
+    expect(Math.abs(now() - start - readings * 500)).toBeLessThan(within);
   });
 
   it.each(cases)("%s", (_name, steps) => {
-    let wall = 1_766_000_000_000;
-    let monotonic = 42;
-    const now = steadyClock(
-      () => wall,
-      () => monotonic,
-    );
+    const { now, move, wall } = clocks();
     const start = now();
-    expect(start, "starts at the wall clock").toBe(wall);
+    expect(start, "starts at the wall clock").toBe(wall());
     for (const [w, m, expected] of steps) {
-      wall += w;
-      monotonic += m;
+      move(w, m);
       expect(now() - start).toBe(expected);
     }
   });

@@ -1,4 +1,5 @@
 import { markText, readAlertList, readToldIds, shortTime, toldIdsToKeep, untold, type RateAlert } from "../core/alerts.ts";
+import { AnswerOrder } from "../core/answer-order.ts";
 import type { DisposableStore } from "../core/lifecycle.ts";
 import { listen } from "../platform/events.ts";
 import type { HttpFailure } from "../platform/http.ts";
@@ -27,8 +28,9 @@ export interface AlertListWatch {
 }
 
 let watch: AlertListWatch | undefined;
-let sent = 0;
-let newestAnswered = 0;
+// An answer to an older request (a poll overtaken by a refresh after a deletion) would bring back what was
+// deleted; a failure overtaken so would say the list failed after a later one came.
+const order = new AnswerOrder();
 /** The open screen, which owns the notice's listener. */
 let owner: DisposableStore | undefined;
 
@@ -50,7 +52,7 @@ export function alertCustomer(): { username: string } {
 
 /** Asks for the stored customer's alerts, the user name in the body, never in the address. */
 export function CallWebService_AlertList(): void {
-  const ask = ++sent;
+  const ask = order.next();
   callService(
     alertServiceUrl("/api/GetAlerts"),
     { method: "POST", body: JSON.stringify(alertCustomer()), contentType: "text/plain" },
@@ -59,15 +61,8 @@ export function CallWebService_AlertList(): void {
   );
 }
 
-// An answer to an older request (a poll overtaken by a refresh after a deletion) would bring back what was deleted.
-function overtaken(ask: number): boolean {
-  if (ask < newestAnswered) return true;
-  newestAnswered = ask;
-  return false;
-}
-
-export function OnSuccess_AlertList(text: string, ask = sent): void {
-  if (overtaken(ask)) return;
+export function OnSuccess_AlertList(text: string, ask = order.latest): void {
+  if (!order.take(ask)) return;
   const alerts = readAlertList(text);
   if (alerts === null) {
     watch?.failed({ status: 200, reason: "unreadable", text });
@@ -77,8 +72,8 @@ export function OnSuccess_AlertList(text: string, ask = sent): void {
   watch?.drawn(alerts);
 }
 
-export function OnError_AlertList(failure: HttpFailure, ask = sent): void {
-  if (overtaken(ask)) return;
+export function OnError_AlertList(failure: HttpFailure, ask = order.latest): void {
+  if (!order.take(ask)) return;
   watch?.failed(failure);
 }
 

@@ -13,7 +13,7 @@ export function showConnectionBanner(show: boolean): void {
   const element = banner();
   if (!element) return;
   // the banner going while its Retry has the focus hands it to the screen's heading
-  if (!show) moveFocusOut(element, document.querySelector<HTMLElement>("h1"));
+  if (!show) moveFocusOut(element);
   element.hidden = !show;
 }
 

@@ -125,7 +125,7 @@ export function wirePendingTable(table: HTMLElement): () => void {
 /** A trading screen's status line: hidden for null, else the text, marked when it tells of a fault. */
 export function tellStatus(line: HTMLElement, text: string | null, bad = false): void {
   // a line going while it holds the focus (given it by Retry) hands it to the screen's heading
-  if (text === null) moveFocusOut(line, document.querySelector<HTMLElement>("h1"));
+  if (text === null) moveFocusOut(line);
   line.hidden = text === null;
   line.textContent = text ?? "";
   line.classList.toggle("trading__status--bad", bad);

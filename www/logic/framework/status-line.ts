@@ -48,6 +48,6 @@ export function showStatusLine(slotId: string, text: string, action?: StatusActi
 export function clearStatusLine(slotId: string): void {
   const slot = document.getElementById(slotId);
   if (!slot) return;
-  moveFocusOut(slot, document.querySelector<HTMLElement>("h1"));
+  moveFocusOut(slot);
   slot.replaceChildren();
 }
