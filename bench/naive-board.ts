@@ -35,13 +35,15 @@ export function naiveBoard(): Board {
     );
   };
 
-  const row = (record: string[], prior: string[] | undefined): string => {
+  // `index`: the row's place in the table, gold rows first, which its ids are made from
+  const row = (record: string[], prior: string[] | undefined, index: number): string => {
     const [, code = "", name = "", , sell = "", , , mark] = record;
     const no = mark === "NO";
-    const label = productLabel(name, sell, no ? "no" : "yes");
+    const label = productLabel(name, no ? "no" : "yes");
+    const id = `product-${index}`;
     return (
-      `<div class="product-row" role="button" tabindex="0" aria-label="${escapeHtml(label)}"><div class="product-row__name">${escapeHtml(name)}</div>` +
-      `<div class="product-row__sell" id="${escapeHtml(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}" style="--chars: ${sell.length};">${escapeHtml(sell)}</span></div>` +
+      `<div class="product-row" role="button" tabindex="0" id="${id}" aria-label="${escapeHtml(label)}" aria-labelledby="${id} ${id}-sell"><div class="product-row__name">${escapeHtml(name)}</div>` +
+      `<div class="product-row__sell" id="${escapeHtml(code + "SELL")}"><span class="badge ${DIRECTION_CLASS[directionOf(record[4], prior?.[4])]}" id="${id}-sell" style="--chars: ${sell.length};">${escapeHtml(sell)}</span></div>` +
       `<div class="product-row__mark"><img width="30" decoding="async" src="${escapeHtml(no ? noMark : yesMark)}" alt="${no ? "Not trading now" : "Trading"}"></div></div>`
     );
   };
@@ -61,14 +63,14 @@ export function naiveBoard(): Board {
         else double += html;
       }
       header.innerHTML = `<div class="board-row board-row--single">${single}</div><div class="board-row board-row--double">${double}</div>`;
-      const gold: string[] = [];
-      const silver: string[] = [];
+      const gold: number[] = [];
+      const silver: number[] = [];
       for (let position = 5; position < records.length; position++) {
-        const record = records[position]!;
-        const name = (record[2] ?? "").toLowerCase();
-        if (name.includes("gold")) gold.push(row(record, before[position]));
-        if (name.includes("silver")) silver.push(row(record, before[position]));
+        const name = (records[position]![2] ?? "").toLowerCase();
+        if (name.includes("gold")) gold.push(position);
+        if (name.includes("silver")) silver.push(position);
       }
+      const rows = (positions: number[], first: number) => positions.map((position, i) => row(records[position]!, before[position], first + i));
       // the same groups of rows as the real board
       const groups = (rows: string[]) => {
         let html = "";
@@ -80,8 +82,8 @@ export function naiveBoard(): Board {
         return html;
       };
       table.innerHTML =
-        `<div class="product-section product-section--gold">${bar("GOLD PRODUCT")}${groups(gold)}</div>` +
-        `<div class="product-section product-section--silver">${bar("SILVER PRODUCT")}${groups(silver)}</div>` +
+        `<div class="product-section product-section--gold">${bar("GOLD PRODUCT")}${groups(rows(gold, 0))}</div>` +
+        `<div class="product-section product-section--silver">${bar("SILVER PRODUCT")}${groups(rows(silver, gold.length))}</div>` +
         `<div class="table-tail"></div>`;
       previous = records;
     },

@@ -251,9 +251,9 @@ test.describe("full renders and updates", () => {
     await expect(page.locator("#gvData .tile__buy")).toHaveText(["151", "149", "150", "150", "150"]);
     // what a screen reader is given is the new prices, none of the old
     await expect(page.locator("#gvData_Trending")).toMatchAriaSnapshot(`
-      - 'button "Gold 999 (100 GM): sell 501, trading"'
-      - 'button "gold coin 8 gm: sell 500, trading"'
-      - 'button "SILVER PETI 30 KG: sell 499, not trading now"'
+      - 'button "Gold 999 (100 GM), trading, sell 501"'
+      - 'button "gold coin 8 gm, trading, sell 500"'
+      - 'button "SILVER PETI 30 KG, not trading now, sell 499"'
     `);
     expect(await page.locator(".product-row").count()).toBe(3);
 
@@ -410,7 +410,7 @@ test.describe("tapping a product", () => {
   });
 });
 
-test("an update writes only what changed: one moved price is one text, one colour and one spoken label", async ({ page }) => {
+test("an update writes only what changed: a moved price is one text and one colour, and a tile's spoken label", async ({ page }) => {
   const first = rateAnswer(tiles("150"), products(["500", "500", "500"]));
   const moved = rateAnswer(tiles(["151", "150", "150", "150", "150"]), products(["500", "501", "500"]));
   const script = await RateScript.on(page, first, first, moved);
@@ -422,7 +422,7 @@ test("an update writes only what changed: one moved price is one text, one colou
     const note = (list: MutationRecord[]) => {
       for (const m of list) {
         const element = m.target instanceof Element ? m.target : m.target.parentElement!;
-        const owner = element.closest("[id]")!.id;
+        const owner = element.closest('[id$="BUY"], [id$="SELL"], [id^="gvData"]')!.id;
         records.push(m.type === "attributes" ? `${owner} ${m.attributeName}` : m.type === "characterData" ? `${owner} text` : `${owner} ${m.type}`);
       }
     };
@@ -434,6 +434,6 @@ test("an update writes only what changed: one moved price is one text, one colou
   await nextPoll(page, script);
   await expect(page.locator("#GSPOTBUY .tile__buy")).toHaveText("151");
   const writes = await page.evaluate(() => (window as unknown as { boardWrites: () => string[] }).boardWrites().sort());
-  // the row's label is on the row, which has no id of its own: it counts for the table
-  expect(writes).toEqual(["GSPOTBUY aria-label", "GSPOTBUY class", "GSPOTBUY text", "S30KGSELL class", "S30KGSELL text", "gvData_Trending aria-label"]);
+  // a row is named by its badge, so its price is said as shown with no label written
+  expect(writes).toEqual(["GSPOTBUY aria-label", "GSPOTBUY class", "GSPOTBUY text", "S30KGSELL class", "S30KGSELL text"]);
 });

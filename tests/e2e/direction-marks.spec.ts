@@ -29,6 +29,14 @@ async function signs(page: Page) {
   });
 }
 
+/** The names of the buttons in Chromium's own accessibility tree. */
+async function chromiumButtonNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === "button").map((n) => n.name?.value ?? "");
+}
+
 const MOVED_SIGNS = { G995: ["▲", "101"], S999: ["▼", "99.50"], GSPOT: ["", "100"], G999: ["▲", "76240"], S30KG: ["▼", "91600"] };
 const NO_SIGNS = { G995: ["", "101"], S999: ["", "99.50"], GSPOT: ["", "100"], G999: ["", "76240"], S30KG: ["", "91600"] };
 
@@ -110,14 +118,32 @@ test("tiles and rows are announced word by word: product, buy, sell, high, low; 
   await nextPoll(page, script);
   await expect(page.locator("#GSPOTBUY")).toHaveAccessibleName("GOLD SPOT: buy 100, high HGSPOT, low LGSPOT");
   await expect(page.getByRole("button", { name: "GOLD 995: buy 100, sell 105, high HG995, low LG995" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Gold 999 (100 GM): sell 76235, trading" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "SILVER PETI 30 KG: sell 91670, not trading now" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Gold 999 (100 GM), trading, sell 76235" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "SILVER PETI 30 KG, not trading now, sell 91670" })).toBeVisible();
   await expect(page.locator("#S30KGSELL + .product-row__mark img")).toHaveAttribute("alt", "Not trading now");
 
   // the names follow the prices between full renders
   await nextPoll(page, script);
   await expect(page.locator("#G995BUY")).toHaveAccessibleName("GOLD 995: buy 101, sell 105, high HG995, low LG995");
-  await expect(page.locator(".product-row").first()).toHaveAccessibleName("Gold 999 (100 GM): sell 76240, trading");
+  await expect(page.locator(".product-row").first()).toHaveAccessibleName("Gold 999 (100 GM), trading, sell 76240");
+  // as the browser itself gives the rows to a screen reader
+  expect(await chromiumButtonNames(page)).toEqual(
+    expect.arrayContaining(["Gold 999 (100 GM), trading, sell 76240", "SILVER PETI 30 KG, not trading now, sell 91600"]),
+  );
   const snapshot = await page.locator("#gvData").ariaSnapshot();
   expect(snapshot, "no figures run together").not.toMatch(/\d{4,}\s*\d{4,}/);
+});
+
+test("a product listed in both sections: each row is said with the price it shows", async ({ page }) => {
+  const pack = (sell: string): Product[] => [{ code: "GSP", name: "Gold Silver Pack", sell }];
+  const script = await RateScript.on(page, rateAnswer(tiles("100"), pack("500")), rateAnswer(tiles("100"), pack("510")));
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  await nextPoll(page, script);
+  // an update rewrites the gold copy only; the silver one shows the price of the full render
+  await expect(page.locator(".product-row .badge")).toHaveText(["510", "500"]);
+  const names = ["Gold Silver Pack, trading, sell 510", "Gold Silver Pack, trading, sell 500"];
+  await expect(page.locator(".product-row").nth(0)).toHaveAccessibleName(names[0]!);
+  await expect(page.locator(".product-row").nth(1)).toHaveAccessibleName(names[1]!);
+  expect((await chromiumButtonNames(page)).filter((name) => name.startsWith("Gold Silver Pack"))).toEqual(names);
 });

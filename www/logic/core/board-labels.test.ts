@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { productLabel, tileLabel } from "./board-labels.ts";
+import { tileLabel } from "./board-labels.ts";
 
 describe("board labels", () => {
   it.each([
@@ -15,12 +15,5 @@ describe("board labels", () => {
     [{ kind: "double", name: "", buy: "1,00,000.50", sell: "", high: "", low: "" }, ": buy 1,00,000.50, sell , high , low "],
   ] as const)("%o", (tile, expected) => {
     expect(tileLabel(tile)).toBe(expected);
-  });
-
-  it.each([
-    ["Gold 999 (100 GM)", "76235", "yes", "Gold 999 (100 GM): sell 76235, trading"],
-    ["SILVER PETI 30 KG", "91670", "no", "SILVER PETI 30 KG: sell 91670, not trading now"],
-  ] as const)("%s %s %s", (name, sell, mark, expected) => {
-    expect(productLabel(name, sell, mark)).toBe(expected);
   });
 });

@@ -15,7 +15,10 @@ export function tileLabel(tile: Pick<TileModel, "kind" | "name" | "buy" | "sell"
   return `${tile.name}: ${figures.join(", ")}`;
 }
 
-/** A product row as a screen reader says it: the name, the sell price, and its mark by meaning. */
-export function productLabel(name: string, sell: string, mark: Mark): string {
-  return `${name}: sell ${sell}, ${MARK_MEANING[mark]}`;
+/**
+ * A product row's own label: its name and its mark by meaning, then the word
+ * for the price, which a screen reader hears next, read off the row's badge.
+ */
+export function productLabel(name: string, mark: Mark): string {
+  return `${name}, ${MARK_MEANING[mark]}, sell`;
 }

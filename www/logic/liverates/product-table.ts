@@ -21,8 +21,7 @@ function fitTo(badge: HTMLElement, chars: number): void {
 
 /**
  * A sell badge; it remembers what it shows, so an update compares without
- * reading the DOM. Its row's label, which a screen reader says for the row,
- * and its type size follow the price.
+ * reading the DOM. Its type size follows the price's length.
  */
 class Badge implements BadgeHandle {
   private shown: string;
@@ -30,18 +29,14 @@ class Badge implements BadgeHandle {
     private readonly element: HTMLElement,
     private readonly price: ShownText,
     private direction: Direction,
-    private readonly row: HTMLElement,
-    private readonly product: Pick<ProductRow, "name" | "mark">,
   ) {
     this.shown = price.node.data;
-    row.setAttribute("aria-label", productLabel(product.name, this.shown, product.mark));
   }
   set(price: string, direction: Direction): void {
     if (price !== this.shown) {
       if (price.length !== this.shown.length) fitTo(this.element, price.length);
       this.shown = price;
       this.price.set(price);
-      this.row.setAttribute("aria-label", productLabel(this.product.name, price, this.product.mark));
     }
     if (this.direction !== direction) {
       this.direction = direction;
@@ -132,12 +127,19 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
     (name.firstChild as Text).data = model.name;
     sell.id = model.id;
     const badge = sell.firstChild as HTMLElement;
+    // The row is said as "<name>, <mark's meaning>, sell <price>": its label, then its own badge, so
+    // the price a screen reader is given is always the one shown, with no label to write at each move.
+    const id = `product-${rows.length}`;
+    row.id = id;
+    badge.id = `${id}-sell`;
+    row.setAttribute("aria-label", productLabel(model.name, model.mark));
+    row.setAttribute("aria-labelledby", `${id} ${id}-sell`);
     badge.className = BADGE_CLASS[model.direction];
     const text = badge.firstChild as Text;
     text.data = model.sell;
     fitTo(badge, model.sell.length);
     taps.set(row, model);
-    const shown = new Badge(badge, new ShownText(text), model.direction, row, model);
+    const shown = new Badge(badge, new ShownText(text), model.direction);
     rows.push({ element: row, model, badge: shown });
     if (!byId.has(model.id)) byId.set(model.id, shown);
     return row;
