@@ -154,32 +154,45 @@ describe("in the phone shell", () => {
     ],
   ])("goes to the native stack with the time-out as its connect and read time-outs: %s", async (_case, url, options, expected) => {
     const { plugin, request } = nativePlugin(ok("x"));
-    await sendThrough(nativeTransport(plugin), manualClock(), url, options);
+    await sendThrough(nativeTransport(plugin, "android"), manualClock(), url, options);
     expect(request).toHaveBeenCalledOnce();
     const sent = request.mock.calls[0]![0];
     expect(sent).toMatchObject({ url, responseType: "text", ...expected });
   });
 
-  it.each<[string, NativeHttp["request"], Told]>([
-    ["text comes as sent", ok("1\tGOLD\t75400.50\n"), { ok: true, text: "1\tGOLD\t75400.50\n" }],
+  const json = { "Content-Type": "application/json; charset=utf-8" };
+  it.each<[string, string, NativeHttp["request"], Told]>([
+    ["text comes as sent", "android", ok("1\tGOLD\t75400.50\n"), { ok: true, text: "1\tGOLD\t75400.50\n" }],
     [
       "an answer the plugin parsed as JSON is read as its JSON text, as the shell's fetch did",
-      async () => ({ status: 200, data: { status: "ok", list: [1, "a"] }, headers: { "Content-Type": "application/json; charset=utf-8" } }),
+      "android",
+      async () => ({ status: 200, data: { status: "ok", list: [1, "a"] }, headers: json }),
       { ok: true, text: '{"status":"ok","list":[1,"a"]}' },
     ],
-    ["no body (204) is an empty text", async () => ({ status: 204, data: null }), { ok: true, text: "" }],
+    // Android's plugin hands back a JSON-typed body it cannot parse as the text itself
+    [
+      "rate lines typed as JSON, on Android, keep their tabs and line feeds",
+      "android",
+      async () => ({ status: 200, data: "1\tGOLD\t75400.50\n2\tSILVER\t91000", headers: json }),
+      { ok: true, text: "1\tGOLD\t75400.50\n2\tSILVER\t91000" },
+    ],
+    // iOS's parses a JSON string into its text, which is written back as JSON
+    ["a JSON string, on iOS, is read as its JSON text", "ios", async () => ({ status: 200, data: "a\tb", headers: json }), { ok: true, text: '"a\\tb"' }],
+    ["no body (204) is an empty text", "android", async () => ({ status: 204, data: null }), { ok: true, text: "" }],
     [
       "an error status is a failure with its body",
+      "android",
       async () => ({ status: 503, data: "busy" }),
       { ok: false, failure: { status: 503, reason: "error status", text: "busy" } },
     ],
     [
       "no answer is a failure with status 0",
+      "android",
       async () => Promise.reject(new Error("SocketTimeoutException")),
       { ok: false, failure: { status: 0, reason: "Error: SocketTimeoutException" } },
     ],
-  ])("reads the native answer: %s", async (_case, answer, expected) => {
-    expect(await sendThrough(nativeTransport(nativePlugin(answer).plugin))).toEqual(expected);
+  ])("reads the native answer: %s", async (_case, platform, answer, expected) => {
+    expect(await sendThrough(nativeTransport(nativePlugin(answer).plugin, platform))).toEqual(expected);
   });
 
   it("takes a POST on a phone; a GET there, and everything elsewhere, goes to fetch", async () => {
@@ -187,8 +200,8 @@ describe("in the phone shell", () => {
     const fetchImpl = vi.fn(async () => new Response("fetched"));
     vi.stubGlobal("fetch", fetchImpl);
     try {
-      const phone = chooseTransport({ isNativePlatform: () => true }, plugin);
-      const browser = chooseTransport({ isNativePlatform: () => false }, plugin);
+      const phone = chooseTransport({ isNativePlatform: () => true, getPlatform: () => "android" }, plugin);
+      const browser = chooseTransport({ isNativePlatform: () => false, getPlatform: () => "web" }, plugin);
       const told = [
         await sendThrough(phone, manualClock(), "http://dealer.example/rates", { method: "POST", body: "" }),
         await sendThrough(phone, manualClock(), "http://dealer.example/price", { method: "GET" }),

@@ -84,7 +84,7 @@ export interface NativeHttp {
  * abort, so every rate poll of a stalled service held a native connection and
  * thread open as long as the service did (Android's: for ever).
  */
-export function nativeTransport(plugin: NativeHttp): Transport {
+export function nativeTransport(plugin: NativeHttp, platform: string): Transport {
   return async (url, request) => {
     const headers = { ...request.headers };
     // as fetch does for a text body; the plugin sends no body without a type
@@ -99,12 +99,15 @@ export function nativeTransport(plugin: NativeHttp): Transport {
       readTimeout: request.timeoutMs,
     });
     // The plugin parses an answer typed as JSON (Android: the type contains "application/json", as written)
-    // whatever it is asked for; that is written back as JSON, as the shell's fetch does for a POST.
+    // whatever it is asked for; that is written back as JSON, as the shell's fetch does for a POST. But a
+    // text Android's plugin hands back is one it did not parse: the body as sent when it is not JSON (rate
+    // lines typed as JSON), or a quoted body without its quotes. Written as JSON, its tabs and line feeds
+    // would come back as "\t" and "\n" and the lines would be lost; so it is read as it came.
     const type = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
     const data = answer.data;
     let text: string;
     if (answer.status === 204 || data === undefined) text = "";
-    else if (type.includes("application/json")) text = JSON.stringify(data);
+    else if (type.includes("application/json") && !(platform === "android" && typeof data === "string")) text = JSON.stringify(data);
     else text = data === null ? "" : String(data);
     return { status: answer.status, statusText: "", text };
   };
@@ -117,10 +120,13 @@ export function nativeTransport(plugin: NativeHttp): Transport {
  * plugin itself parses an answer typed as JSON, which would spoil the escaped
  * rate lines that the price, order and history services send that way.
  */
-export function chooseTransport(shell: Pick<NativeShell, "isNativePlatform"> = Capacitor, plugin: NativeHttp = CapacitorHttp as NativeHttp): Transport {
+export function chooseTransport(
+  shell: Pick<NativeShell, "isNativePlatform"> & { getPlatform(): string } = Capacitor,
+  plugin: NativeHttp = CapacitorHttp as NativeHttp,
+): Transport {
   const web = fetchTransport();
   if (!shell.isNativePlatform()) return web;
-  const native = nativeTransport(plugin);
+  const native = nativeTransport(plugin, shell.getPlatform());
   return (url, request) => (request.method === "POST" ? native : web)(url, request);
 }
 
