@@ -175,9 +175,18 @@ const SAVED_COLOURS: [label: string, save: (page: Page) => Promise<void>][] = [
       await page.locator("#BtnSaveBackgroundForeColor").click();
     },
   ],
+  [
+    "a white page with black text",
+    async (page) => {
+      await page.locator("#myColor_Background").fill("ffffff");
+      await page.locator("#Color_ForeColor").fill("000000");
+      await page.locator("#BtnSaveBackgroundForeColor").click();
+    },
+  ],
 ];
 
-const DIALOG_CONTROLS = "#myModal .dialog__close, #myModal .prefs__button, #myModal_QuickCall .dialog__close, .quickcall__number, .quickcall__title";
+const DIALOG_CONTROLS =
+  "#myModal .dialog__close, #myModal .prefs__button, #myModal .prefs__toggle span, #myModal_QuickCall .dialog__close, .quickcall__number, .quickcall__title";
 const TREND_TEXTS = ".costing__title, .costing__message, .costing__levels th, .costing__levels td, .costing__disclaimer, .costing__result";
 
 for (const [label, save] of SAVED_COLOURS) {
@@ -187,17 +196,19 @@ for (const [label, save] of SAVED_COLOURS) {
     await save(page);
     await expect(page.locator("#myModal")).toBeHidden();
     await expect(page.locator("#div2 .costing__title")).toHaveCount(1);
+    const panel = () => page.locator("#myModal .dialog__panel").evaluate((e) => getComputedStyle(e).backgroundColor);
+    const pageColour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await panel(), "the panels take the saved background").toBe(pageColour);
     for (const when of ["at once", "at the next start"]) {
       if (when !== "at once") {
         await page.reload();
         await expect(page.locator("#div2 .costing__title")).toHaveCount(1);
+        // the panels keep the screen's own colour until the next save
+        expect(await panel()).toBe("rgb(1, 20, 27)");
       }
       expect(low(await contrasts(page, DIALOG_CONTROLS)), `dialog controls, ${when}`).toEqual([]);
       expect(low(await contrasts(page, TREND_TEXTS)), `TREND slide, ${when}`).toEqual([]);
     }
-    const panel = await page.locator("#myModal .dialog__panel").evaluate((e) => getComputedStyle(e).backgroundColor);
-    const pageColour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(panel, "the panels take the stored background").toBe(pageColour);
   });
 }
 

@@ -44,7 +44,7 @@ test("first run: white page, white text, the default rates tab, the dialog fille
   ).toBe(true);
 });
 
-test("saved colours apply at once, panels and tabs included, and at the next start with the panels but not the tabs", async ({ page }) => {
+test("saved colours apply at once, panels and tabs included, and at the next start without the panels and the tabs", async ({ page }) => {
   const script = await RateScript.on(page, rateAnswer(tiles("100")));
   await openLiveRates(page);
   await nextPoll(page, script);
@@ -75,15 +75,14 @@ test("saved colours apply at once, panels and tabs included, and at the next sta
   expect(await page.locator('input[type=color][data-colour-for="Color_ForeColor"]').inputValue()).toBe("#ffd700");
 
   await page.reload();
-  // at the next start the dialog panels take the stored background too, so a dialog never opens in
-  // other colours than its page; the tabs keep the screen's style until the next save
+  // at the next start the dialog panels and the tabs keep the screen's style until the next save
   expect(await colours(page)).toEqual({
     page: "rgb(32, 48, 64)",
     text: "rgb(255, 215, 0)",
     row: "rgb(85, 0, 0)",
     menu: "rgb(255, 255, 255)",
     tab: STYLE.tab,
-    panel: "rgb(32, 48, 64)",
+    panel: STYLE.panel,
   });
   expect(await fields(page)).toEqual(["203040", "ffd700", "550000", "24", "13"]);
 });

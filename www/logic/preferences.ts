@@ -37,16 +37,14 @@ const field = (id: string) => document.getElementById(id) as HTMLInputElement | 
 const fieldText = (id: string) => (field(id)?.value ?? "").trim().replace(/^#/, "");
 
 /**
- * Colours the page; the slide tabs only once the customer saves or resets.
- * The dialog panels take a background the customer stored already at the
- * start, as the other screens' panels take theirs, so a dialog never shows
- * other colours than the page it opens on; with nothing stored they keep the
- * screen's own.
+ * Colours the page; the dialog panels and the slide tabs only once the
+ * customer saves or resets, so at the start they keep the screen's own
+ * colours (the panels' controls take the ink that reads on them either way).
  */
-function applyColours(colours: Colours, panelsAndTabs: boolean, storedBackground = false): void {
+function applyColours(colours: Colours, panelsAndTabs: boolean): void {
   paintColourRoles({
     page: colours.background,
-    panels: panelsAndTabs || storedBackground ? colours.background : null,
+    panels: panelsAndTabs ? colours.background : null,
     text: colours.text,
     ratesTab: colours.ratesTab,
     tabs: panelsAndTabs,
@@ -208,8 +206,7 @@ export function startDisplayPreferences(screen: DisposableStore): void {
   const preferences = resolvePreferences((key) => persistentStore.get(key));
   // A fault in painting must not keep the ticker from starting.
   runGuarded(() => {
-    const stored = persistentStore.get(PREFERENCE_KEYS.background);
-    applyColours(preferences, false, stored !== null && stored !== "");
+    applyColours(preferences, false);
     applyFonts(preferences);
     applyDirectionMarks(directionMarksOn(persistentStore.get(DIRECTION_MARKS_KEY)));
     fillColourFields(preferences);
