@@ -109,6 +109,14 @@ for (const [what, failure] of FAILURES) {
   });
 }
 
+test("the message details after an answer that is not JSON: an empty table and no box", async ({ page }) => {
+  await page.route(DETAILS, (route) => reply(route, { body: "oops" }));
+  await openScreen(page, "News_Details.html?text1=5");
+  await expect(page.locator("#detailsStatus")).toContainText("The message could not be loaded.");
+  await expect(page.locator("#div2 #mytable")).toHaveCount(1);
+  await expect(page.locator("#mytable tr")).toHaveCount(0);
+});
+
 test("the message details show only the first element; one without pubdate has nothing after its title", async ({ page }) => {
   await page.route(DETAILS, (route) =>
     reply(route, {
@@ -159,7 +167,9 @@ test("an empty details answer shows no box, only a line and the way back", async
   await page.route(DETAILS, (route) => reply(route, { body: "[]" }));
   await openScreen(page, "News_Details.html?text1=999");
   await expect(page.locator("#detailsStatus")).toContainText("This message is no longer available.");
-  await expect(page.locator("#mytable")).toHaveCount(0);
+  // the answer's table, empty
+  await expect(page.locator("#div2 #mytable")).toHaveCount(1);
+  await expect(page.locator("#mytable tr")).toHaveCount(0);
   await expect(page.getByRole("link", { name: "Back to messages" })).toHaveAttribute("href", "Message.html");
 });
 

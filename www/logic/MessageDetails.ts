@@ -3,7 +3,7 @@ import { encodePathSegment, hasDotSegment } from "./core/path-segment.ts";
 import { startSpinner, stopSpinner } from "./framework/Spinner.Velkora.ts";
 import { callService, serviceUrl } from "./framework/services.ts";
 import { clearStatusLine, showStatusLine } from "./framework/status-line.ts";
-import { drawMessageDetails } from "./messages/message-details.ts";
+import { drawMessageDetails, messageDetailsTable } from "./messages/message-details.ts";
 import { queryParameter } from "./platform/navigation.ts";
 import { ONE_OFF_TIMEOUT_MS } from "./platform/http.ts";
 
@@ -33,10 +33,12 @@ export function CallWebService_MessageDetails(): void {
 
 export function OnSuccess_MessageDetails(text: string): void {
   stopSpinner();
+  // the table comes with any answer; only a message that can be read gets its box
+  const table = messageDetailsTable(document.getElementById("div2")!);
   const message = readMessageDetails(text);
   if (message === null) cannotLoad();
   else if (message === undefined) showStatusLine(STATUS, "This message is no longer available.", BACK);
-  else drawMessageDetails(document.getElementById("div2")!, message);
+  else drawMessageDetails(table, message);
 }
 
 export function OnError_MessageDetails(): void {

@@ -1,13 +1,18 @@
 import type { MessageDetails } from "../core/messages.ts";
 import { sanitizedElement } from "../platform/sanitize.ts";
 
-/** Builds `mytable` in the container with one box: title then date on the top line, the text below. */
-export function drawMessageDetails(container: HTMLElement, message: MessageDetails): void {
+/** Puts a new, empty `mytable` into the container, in place of one drawn before. */
+export function messageDetailsTable(container: HTMLElement): HTMLTableElement {
   document.getElementById("mytable")?.remove();
   const table = document.createElement("table");
   table.id = "mytable";
   table.className = "message-details";
   container.append(table);
+  return table;
+}
+
+/** One box in the table: title then date on the top line, the text below. */
+export function drawMessageDetails(table: HTMLTableElement, message: MessageDetails): void {
   const body = document.createElement("tbody");
   const top = document.createElement("tr");
   const heading = document.createElement("td");
