@@ -394,14 +394,21 @@ test.describe("the coins board", () => {
     }
   });
 
-  test("the coins stand on the customer's script colour, and a failed request keeps the board", async ({ page }) => {
-    const { coins: replies } = await openBoard(page, [lines(...head("1", "2", "3"))], [coins(["1 GM", "7850", "7885"]), { status: 500 }], {
-      Color_ScriptColor: "#336699",
-    });
+  test("the coins stand on the customer's script colour, read at each draw, and a failed request keeps the board", async ({ page }) => {
+    const { coins: replies } = await openBoard(
+      page,
+      [lines(...head("1", "2", "3"))],
+      [coins(["1 GM", "7850", "7885"]), { status: 500 }, coins(["1 GM", "7850", "7885"])],
+      { Color_ScriptColor: "#336699" },
+    );
     await runUntilAnswered(page, replies, 500);
     await expect.poll(async () => (await coinLists(page))[0]!.titles).toEqual([["1 GM", "rgb(51, 102, 153)"]]);
     await runUntilAnswered(page, replies, 500);
     await expect.poll(async () => (await coinLists(page))[1]!.rates).toEqual([["7850", "rgb(51, 102, 153)"]]);
+    // a colour saved meanwhile, as from the live-rates screen in another window
+    await page.evaluate(() => localStorage.setItem("Color_ScriptColor", "#884400"));
+    await runUntilAnswered(page, replies, 500);
+    await expect.poll(async () => (await coinLists(page))[0]!.titles).toEqual([["1 GM", "rgb(136, 68, 0)"]]);
   });
 
   test("the simulator's pictures load", async ({ page }) => {

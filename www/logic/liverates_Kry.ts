@@ -40,7 +40,6 @@ let board:
       header: ReturnType<typeof createAltHeader>;
       table: AltTable;
       coinBoard: ReturnType<typeof createCoinBoard>;
-      scriptColour: string;
       /** when the last rate answer the boards could draw came */
       freshness: FreshnessWatch;
     }
@@ -63,7 +62,6 @@ export function startAlternativeBoard(screen: DisposableStore): void {
     guarded((row) => callBuySell(row.name, row.code), "callBuySell"),
   );
   screen.add(table.stop);
-  const scriptColour = resolvePreferences((key) => persistentStore.get(key)).ratesTab;
   const freshness = watchRateStatus(screen, byId("altRates")!, retryRates);
   board = {
     rates: new AltRates(),
@@ -71,7 +69,6 @@ export function startAlternativeBoard(screen: DisposableStore): void {
     header: createAltHeader(byId("gvData")!),
     table,
     coinBoard: createCoinBoard(lists, coinPictureLocation),
-    scriptColour,
     freshness,
   };
   screen.add(() => {
@@ -176,7 +173,8 @@ export function OnSuccessGoldCoins(text: string, request = coinOrder.latest): vo
   if (!board) return;
   stopSpinner();
   if (!coinOrder.take(request)) return;
-  board.coinBoard.draw(board.coins.next(text), board.scriptColour);
+  // read at each draw, so a colour saved meanwhile (on another screen) is the one drawn
+  board.coinBoard.draw(board.coins.next(text), resolvePreferences((key) => persistentStore.get(key)).ratesTab);
 }
 
 /**
