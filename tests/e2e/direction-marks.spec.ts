@@ -50,6 +50,13 @@ test("▲ and ▼ are off by default; turned on they stand beside each moved pri
   await page.getByRole("button", { name: "Display preferences" }).click();
   await page.getByLabel("Show ▲ ▼ beside a price that moved").check();
   expect(await signs(page)).toEqual(MOVED_SIGNS);
+  // a row is said by its badge, but not with the sign beside it (read with the dialog closed: a modal
+  // dialog leaves the page out of the tree)
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#myModal")).toBeHidden();
+  const names = await chromiumButtonNames(page);
+  expect(names).toEqual(expect.arrayContaining(["Gold 999 (100 GM), trading, sell 76240", "SILVER PETI 30 KG, not trading now, sell 91600"]));
+  expect(names.filter((name) => /[▲▼]/.test(name))).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem("Show_DirectionMarks"))).toBe("1");
   // the sign takes no room: the price stays whole inside its tile
   const fits = await page.locator("#G995BUY .tile").evaluate((tile) => {
@@ -118,8 +125,8 @@ test("tiles and rows are announced word by word: product, buy, sell, high, low; 
   await nextPoll(page, script);
   await expect(page.locator("#GSPOTBUY")).toHaveAccessibleName("GOLD SPOT: buy 100, high HGSPOT, low LGSPOT");
   await expect(page.getByRole("button", { name: "GOLD 995: buy 100, sell 105, high HG995, low LG995" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Gold 999 (100 GM), trading, sell 76235" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "SILVER PETI 30 KG, not trading now, sell 91670" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Gold 999 (100 GM), trading, sell 76235", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "SILVER PETI 30 KG, not trading now, sell 91670", exact: true })).toBeVisible();
   await expect(page.locator("#S30KGSELL + .product-row__mark img")).toHaveAttribute("alt", "Not trading now");
 
   // the names follow the prices between full renders

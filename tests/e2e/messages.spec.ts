@@ -106,6 +106,7 @@ for (const [what, failure] of FAILURES) {
     await page.getByRole("button", { name: "Try again" }).click();
     await expect(page.locator(".message-details__title")).toHaveText("Found");
     await expect(page.locator("#detailsStatus")).toBeEmpty();
+    await expect(page.locator("#mytable")).toHaveCount(1);
   });
 }
 

@@ -101,8 +101,10 @@ export function nativeTransport(plugin: NativeHttp, platform: string): Transport
     // The plugin parses an answer typed as JSON (Android: the type contains "application/json", as written)
     // whatever it is asked for; that is written back as JSON, as the shell's fetch does for a POST. But a
     // text Android's plugin hands back is one it did not parse: the body as sent when it is not JSON (rate
-    // lines typed as JSON), or a quoted body without its quotes. Written as JSON, its tabs and line feeds
-    // would come back as "\t" and "\n" and the lines would be lost; so it is read as it came.
+    // lines typed as JSON), or a one-line quoted body without its quotes, its escapes as they came. Written
+    // as JSON, tabs and line feeds would come back as "\t" and "\n" and the lines would be lost; so it is
+    // read as it came (a quoted body, then, without its quotes). iOS's plugin gives no body at all for an
+    // answer typed as JSON that is not JSON, only its own error text.
     const type = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
     const data = answer.data;
     let text: string;
