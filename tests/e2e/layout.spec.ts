@@ -186,7 +186,7 @@ const SAVED_COLOURS: [label: string, save: (page: Page) => Promise<void>][] = [
 ];
 
 const DIALOG_CONTROLS =
-  "#myModal .dialog__close, #myModal .prefs__button, #myModal .prefs__toggle span, #myModal_QuickCall .dialog__close, .quickcall__number, .quickcall__title";
+  "#myModal .dialog__close, #myModal .prefs__button, #myModal .prefs__toggle span, #myModal .back_fore_color_td label, #myModal_QuickCall .dialog__close, .quickcall__number, .quickcall__title";
 const TREND_TEXTS = ".costing__title, .costing__message, .costing__levels th, .costing__levels td, .costing__disclaimer, .costing__result";
 
 for (const [label, save] of SAVED_COLOURS) {

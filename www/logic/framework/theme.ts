@@ -1,5 +1,5 @@
 import { FIXED_THEMES, isLightColour, type Theme, type ThemedPage } from "../core/theme.ts";
-import { readableInk } from "../core/colour.ts";
+import { contrastRatio, parseHexColour, readableInk } from "../core/colour.ts";
 
 /** Where each colour role goes; null leaves that part as the page's style gives it. */
 export interface RolePaint {
@@ -37,6 +37,23 @@ export function paintColourRoles(roles: RolePaint): void {
   paint(".mobile-nav-box", (e) => (e.style.backgroundColor = "#FFF"));
   paint(".color-white", (e) => (e.style.color = roles.text));
   paint(roles.tabs ? ".carousel__tab, .back_fore_color_td" : ".back_fore_color_td", (e) => (e.style.backgroundColor = roles.ratesTab));
+  keepRowLabelsReadable(roles.text, roles.ratesTab);
+}
+
+/**
+ * The labels on rates-tab rows (the preferences dialog's) are drawn in the
+ * text colour where it reads on the rows, else in the ink that does: black
+ * text saved with the dark default rows left the labels that name the
+ * colours unreadable. The text colour itself stays as chosen.
+ */
+function keepRowLabelsReadable(text: string, ratesTab: string): void {
+  const ink = parseHexColour(text);
+  const row = parseHexColour(ratesTab);
+  const unreadable = ink !== null && row !== null && contrastRatio(ink, row) < 4.5;
+  const root = document.documentElement;
+  if (unreadable) root.style.setProperty("--rates-tab-ink", readableInk(ratesTab)!);
+  else root.style.removeProperty("--rates-tab-ink");
+  root.toggleAttribute("data-rates-tab-ink", unreadable);
 }
 
 /** Applies a screen's fixed theme once, as the screen opens. */
