@@ -296,9 +296,10 @@ test("a price answer overtaken by a later one is dropped: its older price is nei
     .split("\n")
     .map((line) => line.split("\t"))
     .find((fields) => fields[1] === code)?.[4];
+  expect(heldSell, "the held answer carries a sell").toBeDefined();
+  // the newer answer is drawn: a response is in with its headers, and the page reads its body after that
+  await expect(page.locator("#quoteSell"), "the newer answer shows another sell than the held one").not.toHaveText(heldSell!);
   const newer = (await page.locator("#quoteSell").textContent())!;
-  expect(heldSell, "the held answer carries an older sell than the one shown").toBeDefined();
-  expect(heldSell).not.toBe(newer);
 
   const finished = page.waitForEvent("requestfinished", (r) => RATES.test(r.url()));
   release!();
