@@ -166,6 +166,19 @@ function shape(page: Page, region: string): Promise<{ depth: number; elements: n
 
 type Render = { page: Page; address: string; ran: () => Promise<string[]>; left: string[]; dialogs: string[]; close: () => Promise<void> };
 
+/** What ran in the tab, read once a screen a tap opened has loaded. */
+async function ranIn(page: Page): Promise<string[]> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.waitForLoadState();
+      return await page.evaluate(() => JSON.parse(sessionStorage.getItem("__ran") ?? "[]") as string[]);
+    } catch (fault) {
+      // the screen went while it was read
+      if (attempt === 3 || !String(fault).includes("Execution context was destroyed")) throw fault;
+    }
+  }
+}
+
 /** A fresh profile with the text served on one path, the screen open and the text drawn. */
 async function render(browser: Browser, path: Path, text: string): Promise<Render> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -179,7 +192,16 @@ async function render(browser: Browser, path: Path, text: string): Promise<Rende
       return route.abort();
     },
   );
-  await context.addInitScript(() => Object.assign(window, { __ran: [] }));
+  // What ran is kept for the tab, so a tap that opens another screen (a message box's) does not lose it.
+  await context.addInitScript(() => {
+    const kept: string[] = JSON.parse(sessionStorage.getItem("__ran") ?? "[]");
+    const push = (...items: string[]) => {
+      kept.push(...items);
+      sessionStorage.setItem("__ran", JSON.stringify(kept));
+      return kept.length;
+    };
+    Object.assign(window, { __ran: { push } });
+  });
   const page = await context.newPage();
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
@@ -198,7 +220,7 @@ async function render(browser: Browser, path: Path, text: string): Promise<Rende
     address: page.url(),
     left,
     dialogs,
-    ran: () => page.evaluate(() => (window as unknown as { __ran: string[] }).__ran),
+    ran: () => ranIn(page),
     close: () => context.close(),
   };
 }
