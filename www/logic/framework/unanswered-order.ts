@@ -3,7 +3,8 @@ import { replacePage } from "../platform/navigation.ts";
 import { launchStore } from "../platform/storage.ts";
 import { type InFlightOrder, type OrderAction, takeInFlight } from "./order-in-flight.ts";
 import { CHANGE_TEXTS, DELETE_TEXTS, PLACE_TEXTS, type ResultTexts, showOrderResult, showSending } from "./order-result.ts";
-import { screenLogin, sendOrderRequest } from "./order-service.ts";
+import { runGuarded } from "./guard.ts";
+import { screenLogin, sendOrderRequest, whenLoggedIn } from "./order-service.ts";
 
 const TEXTS: Record<OrderAction, ResultTexts> = { place: PLACE_TEXTS, change: CHANGE_TEXTS, delete: DELETE_TEXTS };
 
@@ -41,4 +42,20 @@ export function offerUnanswered(): void {
   // the hand-off may describe the order as it was before the change or deletion: Modify order does not offer it
   if (order.action !== "place") launchStore.remove("orderno");
   tell(order, { kind: Outcome.Unknown }, LEFT_TEXT);
+}
+
+/**
+ * Starts a trading screen for a logged-in customer: a request left on its way
+ * when a screen was left is told first (a change or deletion of it drops the
+ * order's hand-off, which the screen would otherwise show).
+ */
+export function startTradingScreen(start: () => void, name: string): void {
+  runGuarded(
+    () =>
+      whenLoggedIn(() => {
+        runGuarded(offerUnanswered, "offerUnanswered");
+        runGuarded(start, name);
+      }),
+    "whenLoggedIn",
+  );
 }
