@@ -46,6 +46,19 @@ async function confirmMarketOrder(page: Page, qty: number): Promise<void> {
 }
 
 const ordersOf = async (page: Page, account: Account, code: string) => (await orderBook(page, account)).filter((r) => r[4] === code);
+
+/**
+ * Ask again was answered as the first request would have been: its order
+ * number, the same request sent twice, one GCOIN8 order booked.
+ */
+async function expectAskedAgainOnce(page: Page, firstAnswer: string, bodies: string[], account: Account, before: number): Promise<void> {
+  const first = JSON.parse(firstAnswer) as { orderno: string };
+  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
+  await expect(page.locator("#resultText")).toContainText(`Order ${first.orderno}:`);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1], "the same request, key and all").toBe(bodies[0]);
+  expect((await ordersOf(page, account, "GCOIN8")).length, "booked once").toBe(before + 1);
+}
 const placeRequests = (requests: Request[]) => requests.filter((r) => r.url().endsWith("/api/PlaceOrder") && r.method() === "POST");
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? "{}") as Record<string, unknown>;
 
@@ -219,12 +232,7 @@ test("an order whose answer never comes is told as not known; asking again gets 
   await expect(page.locator("#orderResult")).not.toContainText("executed");
 
   await page.locator("#resultAgain").click();
-  const first = JSON.parse(firstAnswer!) as { orderno: string };
-  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
-  await expect(page.locator("#resultText")).toContainText(`Order ${first.orderno}:`);
-  expect(bodies).toHaveLength(2);
-  expect(bodies[1], "the same request, key and all").toBe(bodies[0]);
-  expect((await ordersOf(page, account, "GCOIN8")).length, "booked once").toBe(before + 1);
+  await expectAskedAgainOnce(page, firstAnswer!, bodies, account, before);
 });
 
 /** Sets the phone's time of day back, as a correction or the customer may; timers run on. */
@@ -343,12 +351,7 @@ test("an order whose screen is reloaded before its answer comes is told as not k
   await expect(page.locator("#orderResult")).toBeVisible();
   await expect.poll(() => answerAgain !== undefined).toBe(true);
   answerAgain!();
-  const first = JSON.parse(booked!) as { orderno: string };
-  await expect(page.locator("#resultTitle")).toHaveText("Order executed");
-  await expect(page.locator("#resultText")).toContainText(`Order ${first.orderno}:`);
-  expect(bodies).toHaveLength(2);
-  expect(bodies[1], "the same request, key and all").toBe(bodies[0]);
-  expect((await ordersOf(page, account, "GCOIN8")).length, "booked once").toBe(before + 1);
+  await expectAskedAgainOnce(page, booked!, bodies, account, before);
   // told, it is not told again
   await page.reload();
   await expect(page.locator("#orderProduct")).toHaveText("Gold Coin 8 gm");

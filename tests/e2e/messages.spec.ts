@@ -110,14 +110,6 @@ for (const [what, failure] of FAILURES) {
   });
 }
 
-test("the message details after an answer that is not JSON: an empty table and no box", async ({ page }) => {
-  await page.route(DETAILS, (route) => reply(route, { body: "oops" }));
-  await openScreen(page, "News_Details.html?text1=5");
-  await expect(page.locator("#detailsStatus")).toContainText("The message could not be loaded.");
-  await expect(page.locator("#div2 #mytable")).toHaveCount(1);
-  await expect(page.locator("#mytable tr")).toHaveCount(0);
-});
-
 test("the message details show only the first element; one without pubdate has nothing after its title", async ({ page }) => {
   await page.route(DETAILS, (route) =>
     reply(route, {
@@ -164,15 +156,21 @@ test("a message in full: a right-to-left title keeps the date after it, a long a
   expect(await text.evaluate((e) => getComputedStyle(e, "::after").content)).toBe('"… (shortened: the rest is too long to show)"');
 });
 
-test("an empty details answer shows no box, only a line and the way back", async ({ page }) => {
-  await page.route(DETAILS, (route) => reply(route, { body: "[]" }));
-  await openScreen(page, "News_Details.html?text1=999");
-  await expect(page.locator("#detailsStatus")).toContainText("This message is no longer available.");
-  // the answer's table, empty
-  await expect(page.locator("#div2 #mytable")).toHaveCount(1);
-  await expect(page.locator("#mytable tr")).toHaveCount(0);
-  await expect(page.getByRole("link", { name: "Back to messages" })).toHaveAttribute("href", "Message.html");
-});
+// Either answer gets the answer's table, empty, and a line saying why there is no message.
+for (const [what, body, line] of [
+  ["an answer that is not JSON", "oops", "The message could not be loaded."],
+  ["an empty details answer", "[]", "This message is no longer available."],
+] as const) {
+  test(`after ${what} the message details show no box, only an empty table and a line`, async ({ page }) => {
+    await page.route(DETAILS, (route) => reply(route, { body }));
+    await openScreen(page, "News_Details.html?text1=999");
+    await expect(page.locator("#detailsStatus")).toContainText(line);
+    await expect(page.locator("#div2 #mytable")).toHaveCount(1);
+    await expect(page.locator("#mytable tr")).toHaveCount(0);
+    // a message no longer there offers the way back
+    if (body === "[]") await expect(page.getByRole("link", { name: "Back to messages" })).toHaveAttribute("href", "Message.html");
+  });
+}
 
 for (const address of ["News_Details.html", "News_Details.html?text1="]) {
   test(`message details opened as ${address} send no request and offer the way back`, async ({ page }) => {
