@@ -1,6 +1,6 @@
 import type { CoinEntry } from "../core/alt-board.ts";
 import { encodePathSegment } from "../core/path-segment.ts";
-import { ShownText } from "../platform/shown-text.ts";
+import { ShownLength, ShownText } from "../platform/shown-text.ts";
 import { placeChildren, Shown } from "./shown.ts";
 
 /** The six lists of the coins board, by the set they belong to. */
@@ -26,7 +26,8 @@ class Entry {
   private colour = "";
   private image: HTMLImageElement | undefined;
   private pictured: string | undefined;
-  private chars = 0;
+  /** a rate's length, which its type size is fitted to (alt-board.css) */
+  private readonly chars: ShownLength | undefined;
   /** a rate's coin, said before it (the picture and name lists are not read: they would part a rate from its coin) */
   private readonly said: ShownText | undefined;
   private readonly value: ShownText | undefined;
@@ -39,6 +40,7 @@ class Entry {
       said.className = "visually-hidden";
       this.said = new ShownText();
       this.value = new ShownText();
+      this.chars = new ShownLength(this.box.element, "--chars");
       said.append(this.said.node);
       this.box.element.append(said, this.value.node);
     }
@@ -58,22 +60,14 @@ class Entry {
     return this;
   }
 
-  /** a rate, and the coin it is said with (its words made only when the coin changes, not at every answer) */
+  /** a rate, fitted to its cell, and the coin it is said with (its words made only when the coin changes, not at every answer) */
   rate(name: string, rate: string): this {
     if (name !== this.coin) {
       this.coin = name;
       this.said!.set(`${name}: `);
     }
     this.value!.set(rate);
-    return this;
-  }
-
-  /** a rate's length, which its type size is fitted to (alt-board.css); written when it changes */
-  fitTo(text: string): this {
-    if (text.length !== this.chars) {
-      this.chars = text.length;
-      this.box.element.style.setProperty("--chars", String(text.length));
-    }
+    this.chars!.set(rate.length);
     return this;
   }
 
@@ -109,14 +103,10 @@ export function createCoinBoard(lists: CoinLists, location: string): { draw(coin
       coins.forEach((coin, i) => {
         at("img", i).on(scriptColour).picture(coin.name, plain);
         at("title", i).on(scriptColour).box.set(coin.name);
-        at("rates", i).on(fill(coin.change)).fitTo(coin.rate).rate(coin.name, coin.rate).box.classed(`coin-entry coin-entry--rate is-${coin.change}`);
+        at("rates", i).on(fill(coin.change)).rate(coin.name, coin.rate).box.classed(`coin-entry coin-entry--rate is-${coin.change}`);
         at("img995", i).on(scriptColour).picture(coin.name, set995);
         at("title995", i).on(scriptColour).box.set(coin.name);
-        at("rates995", i)
-          .on(fill(coin.change995))
-          .fitTo(coin.rate995)
-          .rate(coin.name, coin.rate995)
-          .box.classed(`coin-entry coin-entry--rate is-${coin.change995}`);
+        at("rates995", i).on(fill(coin.change995)).rate(coin.name, coin.rate995).box.classed(`coin-entry coin-entry--rate is-${coin.change995}`);
       });
       for (const list of Object.keys(kept) as ListName[]) {
         placeChildren(
