@@ -1,5 +1,5 @@
 import { Market, SEED } from "./answers.ts";
-import { type Board, realBoard, snapshot } from "./boards.ts";
+import { type Board, type Containers, realBoard, slide, snapshot } from "./boards.ts";
 import { limitBoard } from "./limit-board.ts";
 import { naiveBoard } from "./naive-board.ts";
 import { afterTask, forceLayout } from "./dom-writes.ts";
@@ -9,12 +9,14 @@ export type BoardName = "real" | "naive" | "limit" | "limit-browser" | "rebuild"
 /** incremental: one full render, then updates in place; full: a reset before every answer */
 export type Kind = "incremental" | "full";
 
-function makeBoard(name: BoardName): Board {
-  if (name === "real") return realBoard();
-  if (name === "limit") return limitBoard();
-  if (name === "limit-browser") return limitBoard("browser");
-  if (name === "rebuild") return realBoard(undefined, { rebuild: true });
-  if (name === "checked") return realBoard(undefined, { checked: true });
+/** The board by its name, drawing into `where` (put in the rate slide now unless given). */
+function makeBoard(name: BoardName, where?: Containers): Board {
+  if (name === "real") return realBoard(where);
+  if (name === "limit") return limitBoard("script", where);
+  if (name === "limit-browser") return limitBoard("browser", where);
+  if (name === "rebuild") return realBoard(where, { rebuild: true });
+  if (name === "checked") return realBoard(where, { checked: true });
+  if (where) throw new Error(`${name}: draws into the rate slide only`);
   return naiveBoard();
 }
 
@@ -57,31 +59,88 @@ export interface TimingSamples {
  */
 async function timings(options: { board: BoardName; products: number; kind: Kind; warmup: number; count: number }): Promise<TimingSamples> {
   const board = makeBoard(options.board);
+  const answers = options.warmup + options.count;
+  prepareAll(board, options.products, answers, options.kind);
   const market = new Market(options.products, SEED);
-  const first = market.next();
-  board.prepare?.(first);
-  board.handle(first);
+  board.handle(market.next());
   forceLayout();
   await frameTime();
   const samples: TimingSamples = { script: [], forced: [], frame: [], paint: [] };
-  for (let i = 0; i < options.warmup + options.count; i++) {
-    const text = market.next();
+  for (let i = 0; i < answers; i++) {
     if (options.kind === "full") board.reset();
-    board.prepare?.(text);
-    const start = performance.now();
-    board.handle(text);
-    const handled = performance.now();
-    forceLayout();
-    const laidOut = performance.now();
-    const { layout, paint } = await frameTime();
-    if (i >= options.warmup) {
-      samples.script.push(handled - start);
-      samples.forced.push(laidOut - handled);
-      samples.frame.push(layout);
-      samples.paint.push(paint);
-    }
+    await timeAnswer(board, market.next(), i >= options.warmup ? samples : undefined);
   }
   return samples;
+}
+
+/**
+ * A board's work ahead of its answers (the limit board's recording) is done
+ * for all of them first, from a market of its own that sends the same
+ * answers: each timed answer of every board then begins, as in the app,
+ * after the previous answer's frame, with nothing of the board's own work for
+ * it run just before.
+ */
+function prepareAll(board: Board, products: number, answers: number, kind: Kind): void {
+  if (!board.prepare) return;
+  const ahead = new Market(products, SEED);
+  board.prepare(ahead.next());
+  for (let i = 0; i < answers; i++) {
+    if (kind === "full") board.reset();
+    board.prepare(ahead.next());
+  }
+}
+
+/** One answer, timed in its four parts (added to `samples` when given). */
+async function timeAnswer(board: Board, text: string, samples: TimingSamples | undefined): Promise<void> {
+  const start = performance.now();
+  board.handle(text);
+  const handled = performance.now();
+  forceLayout();
+  const laidOut = performance.now();
+  const { layout, paint } = await frameTime();
+  if (samples === undefined) return;
+  samples.script.push(handled - start);
+  samples.forced.push(laidOut - handled);
+  samples.frame.push(layout);
+  samples.paint.push(paint);
+}
+
+/**
+ * The boards' incremental update answer by answer in one page: each board
+ * keeps containers of its own, and before each of its answers they are put
+ * in the rate slide in place of the other board's, laid out and shown for two
+ * frames, outside the time; the boards take turns, in the other order at
+ * every other answer. A slow spell of the machine lasts longer than an
+ * answer, so it falls on every board alike, as it cannot when each board has
+ * a block or a page of its own.
+ */
+async function alternating(options: { boards: BoardName[]; products: number; warmup: number; count: number }): Promise<TimingSamples[]> {
+  const answers = options.warmup + options.count;
+  const runs = options.boards.map((name) => {
+    const where = slide();
+    const board = makeBoard(name, where);
+    prepareAll(board, options.products, answers, "incremental");
+    return { where, board, market: new Market(options.products, SEED), samples: { script: [], forced: [], frame: [], paint: [] } as TimingSamples };
+  });
+  const show = async (run: (typeof runs)[number]) => {
+    run.where.show();
+    forceLayout();
+    await frameTime();
+    await frameTime();
+  };
+  for (const run of runs) {
+    await show(run);
+    run.board.handle(run.market.next());
+    forceLayout();
+    await frameTime();
+  }
+  for (let i = 0; i < answers; i++) {
+    for (const run of i % 2 === 0 ? runs : [...runs].reverse()) {
+      await show(run);
+      await timeAnswer(run.board, run.market.next(), i >= options.warmup ? run.samples : undefined);
+    }
+  }
+  return runs.map((run) => run.samples);
 }
 
 export const ANSWER_MARK = "answer";
@@ -201,5 +260,5 @@ function sameDrawing(options: { other: "naive" | "limit" | "rebuild"; products: 
   return first === undefined ? counted : { ...counted, first };
 }
 
-export const boardApi = { timings, stream, soakStart, soakRun, sameDrawing };
+export const boardApi = { timings, alternating, stream, soakStart, soakRun, sameDrawing };
 export type BoardApi = typeof boardApi;

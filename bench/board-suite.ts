@@ -30,6 +30,11 @@ const PAIRED_PAGES = Number(process.env["BENCH_PAIRED_PAGES"] ?? 3);
 const PAIRED_BLOCKS = 3;
 const PAIRED_BOARDS = ["real", "limit", "limit-browser"] as const;
 type PairedBoard = (typeof PAIRED_BOARDS)[number];
+/** Pages of the measurement answer by answer; in each, every board of ALTERNATING_BOARDS takes ALTERNATING_ANSWERS answers in turn. */
+const ALTERNATING_PAGES = Number(process.env["BENCH_ALTERNATING_PAGES"] ?? 3);
+const ALTERNATING_ANSWERS = 100;
+const ALTERNATING_BOARDS = ["real", "limit"] as const;
+type AlternatingBoard = (typeof ALTERNATING_BOARDS)[number];
 const LONG_TASK_PRODUCTS = 400;
 const LONG_TASK_ROUNDS = 3;
 const LONG_TASK_PER_ROUND = 100;
@@ -43,6 +48,7 @@ const TARGETS = {
   naiveOverFull: 1,
   incrementalOverLimit: 1.05,
   pairedIncrementalOverLimit: 1.05,
+  alternatingIncrementalOverLimit: 1.05,
   fullOverIncrementalLongestTask: 2,
   longestTaskP99: 50,
   growth: 1.05,
@@ -113,6 +119,23 @@ async function paired(browser: Browser, url: string, products: number, into: Rec
     addRun(into[board], run);
   }
   await page.close();
+}
+
+/**
+ * The real and the limit boards' incremental update answer by answer in one
+ * page (`alternating` in board-measure.ts): each board's containers are put
+ * in the slide before each of its answers, outside the time.
+ */
+async function alternating(browser: Browser, url: string, products: number, into: Record<AlternatingBoard, Samples>): Promise<void> {
+  const { page } = await openPage(browser, url, true);
+  const runs = await page.evaluate((o) => (window as unknown as Api).bench.alternating(o), {
+    boards: [...ALTERNATING_BOARDS],
+    products,
+    warmup: WARMUP,
+    count: ALTERNATING_ANSWERS,
+  });
+  await page.close();
+  ALTERNATING_BOARDS.forEach((board, i) => addRun(into[board], runs[i]!));
 }
 
 const timing = (s: Samples): Timing => ({
@@ -192,7 +215,7 @@ async function layoutsOfAnswers(browser: Browser, url: string, products: number)
 
 export const boardSuite: Suite = {
   name: "board",
-  parts: ["time", "paired", "longtasks", "memory", "layouts"],
+  parts: ["time", "paired", "alternating", "longtasks", "memory", "layouts"],
   async run({ browser, base, progress, wanted }: BenchContext) {
     const url = `${base}board.html`;
     const probe = await openPage(browser, url, false);
@@ -236,6 +259,16 @@ export const boardSuite: Suite = {
         await paired(browser, url, products, samples);
       }
       pairedTime[products] = Object.fromEntries(PAIRED_BOARDS.map((board) => [board, timing(samples[board])])) as Record<PairedBoard, Timing>;
+    }
+
+    const alternatingTime: Record<number, Record<AlternatingBoard, Timing>> = {};
+    for (const products of wanted("alternating") && ALTERNATING_PAGES > 0 ? SIZES : []) {
+      const samples = Object.fromEntries(ALTERNATING_BOARDS.map((board) => [board, empty()])) as Record<AlternatingBoard, Samples>;
+      for (let n = 1; n <= ALTERNATING_PAGES; n++) {
+        progress(`board timing answer by answer in one page, ${products} products, page ${n} of ${ALTERNATING_PAGES}`);
+        await alternating(browser, url, products, samples);
+      }
+      alternatingTime[products] = Object.fromEntries(ALTERNATING_BOARDS.map((board) => [board, timing(samples[board])])) as Record<AlternatingBoard, Timing>;
     }
 
     let longest: { incremental: Stats; full: Stats } | undefined;
@@ -286,6 +319,17 @@ export const boardSuite: Suite = {
           `incremental update, ${products} products: real / limit, paired in one page (medians)`,
           t.real.total.median / t.limit.total.median,
           TARGETS.pairedIncrementalOverLimit,
+        ),
+      );
+    }
+    const alternatingSizes = SIZES.filter((p) => alternatingTime[p]);
+    for (const products of alternatingSizes) {
+      const t = alternatingTime[products]!;
+      targets.push(
+        atMost(
+          `incremental update, ${products} products: real / limit, answer by answer in one page (medians)`,
+          t.real.total.median / t.limit.total.median,
+          TARGETS.alternatingIncrementalOverLimit,
         ),
       );
     }
@@ -403,6 +447,27 @@ export const boardSuite: Suite = {
         }
       }
     }
+    if (alternatingSizes.length) {
+      lines.push("");
+      lines.push(
+        `incremental update answer by answer in one page: ${ALTERNATING_PAGES} pages, in each the real board and the limit board in turn, ` +
+          `${ALTERNATING_ANSWERS} answers each after ${WARMUP} warm-up, each board's containers put in the slide and shown for two frames before each of its answers; CPU ×${CPU_SLOWDOWN}`,
+      );
+      lines.push("products  board                median     p95  real/limit   script / forced / frame / paint");
+      for (const products of alternatingSizes) {
+        const t = alternatingTime[products]!;
+        for (const [label, v] of [
+          ["limit incremental", t.limit],
+          ["real incremental", t.real],
+        ] as const) {
+          const ratio = v === t.real ? `${(t.real.total.median / t.limit.total.median).toFixed(2)}×` : "";
+          lines.push(
+            `${pad(String(products), 8)}  ${label.padEnd(18)} ${pad(ms(v.total.median), 8)} ${pad(ms(v.total.p95), 7)}  ${pad(ratio, 10)}   ` +
+              `${ms(v.parts.script)} / ${ms(v.parts.forced)} / ${ms(v.parts.frame)} / ${ms(v.parts.paint)}`,
+          );
+        }
+      }
+    }
     if (longest) {
       lines.push("");
       lines.push(
@@ -445,12 +510,25 @@ export const boardSuite: Suite = {
       answersPerRound: PER_ROUND,
       pairedPages: PAIRED_PAGES,
       pairedBlocks: PAIRED_BLOCKS,
+      alternatingPages: ALTERNATING_PAGES,
+      alternatingAnswers: ALTERNATING_ANSWERS,
       streamIntervalMs: STREAM_INTERVAL_MS,
     };
     return {
       lines,
       targets,
-      results: { config, drawing, layouts, time, paired: pairedTime, longestTask: longest, longestTaskOverGoal: overGoal, memory: memoryRuns, growth },
+      results: {
+        config,
+        drawing,
+        layouts,
+        time,
+        paired: pairedTime,
+        alternating: alternatingTime,
+        longestTask: longest,
+        longestTaskOverGoal: overGoal,
+        memory: memoryRuns,
+        growth,
+      },
     };
   },
 };

@@ -31,9 +31,13 @@ export function containers(): Containers {
   return { header, table };
 }
 
-/** Fresh, empty board containers in the rate slide, where the app has them, with the ticker strip between them. */
-export function mount(): Containers {
-  const slot = document.getElementById("board-slot")!;
+/** A board's part of the rate slide: fresh, empty containers with the ticker strip between them, and `show` that puts them in the slide, in place of what it holds. */
+export interface Slide extends Containers {
+  show(): void;
+}
+
+/** Fresh, empty board containers for the rate slide, where the app has them, with the ticker strip between them; not yet shown. */
+export function slide(): Slide {
   const { header, table } = containers();
   const marquee = document.createElement("div");
   marquee.id = "marqueeContainer";
@@ -41,8 +45,14 @@ export function mount(): Containers {
   // The ticker is there for the layout; its animation would add its own work to every measured frame.
   marquee.innerHTML =
     '<div id="marqueeContent" class="marquee-strip__content" style="animation: none"><div id="marqueeData">Rates are indicative · GST extra · Booking closes at 11:30 pm</div></div>';
-  slot.replaceChildren(header, marquee, table);
-  return { header, table };
+  return { header, table, show: () => document.getElementById("board-slot")!.replaceChildren(header, marquee, table) };
+}
+
+/** Fresh, empty board containers in the rate slide. */
+export function mount(): Containers {
+  const shown = slide();
+  shown.show();
+  return shown;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type Board, containers, mount, realBoard } from "./boards.ts";
+import { type Board, type Containers, containers, mount, realBoard } from "./boards.ts";
 import { type ReplayStrings, writeRecorder } from "./dom-writes.ts";
 
 /**
@@ -6,11 +6,12 @@ import { type ReplayStrings, writeRecorder } from "./dom-writes.ts";
  * writes, with no script to find them. A real board draws each answer off the
  * page while its writes are recorded (`writeRecorder`); before the answer is
  * measured they are resolved to this board's own nodes (clones of the real
- * board's nodes), and handle() only replays them. The values it writes are
- * strings made by script unless `strings` says otherwise (`ReplayStrings`).
+ * board's nodes), and handle() only replays them. Answers may be prepared
+ * ahead, several at a time; they are handled in the order prepared. The
+ * values it writes are strings made by script unless `strings` says
+ * otherwise (`ReplayStrings`).
  */
-export function limitBoard(strings: ReplayStrings = "script"): Board {
-  const shown = mount();
+export function limitBoard(strings: ReplayStrings = "script", shown: Containers = mount()): Board {
   const recorded = containers();
   const recorder = realBoard(recorded);
   const writes = writeRecorder(
@@ -20,21 +21,24 @@ export function limitBoard(strings: ReplayStrings = "script"): Board {
     ],
     strings,
   );
-  let prepared: string | undefined;
-  let replay = () => {};
+  // the answers prepared and not yet handled, in order, each with its replay
+  const texts: string[] = [];
+  const replays: (() => void)[] = [];
+  let next = 0;
 
   return {
     reset() {
       recorder.reset();
     },
     prepare(text) {
-      replay = writes.capture(() => recorder.handle(text));
-      prepared = text;
+      replays.push(writes.capture(() => recorder.handle(text)));
+      texts.push(text);
     },
     handle(text) {
-      if (text !== prepared) throw new Error("limit board: handle() without prepare() of the same answer");
-      prepared = undefined;
-      replay();
+      // the same answer may come as another string of the same text: its length is checked, as
+      // comparing the texts would add to the timed replay
+      if (next === texts.length || texts[next]!.length !== text.length) throw new Error("limit board: handle() of an answer not prepared, or out of turn");
+      replays[next++]!();
     },
   };
 }
