@@ -275,6 +275,28 @@ describe("RateFeed: faults end the pass and keep what was drawn", () => {
     ).toThrow();
   });
 
+  it("a pass that stops at a fault leaves the badges it read before it written", () => {
+    const { feed, table } = setup();
+    feed.handle(
+      answer(H("1"), [
+        ["G1", "Gold", "1", "50", "YES"],
+        ["S1", "Silver", "1", "70", "YES"],
+      ]),
+    );
+    feed.handle(answer(H("1"), [["G1", "Gold", "1", "51", "YES"]]));
+    expect(() =>
+      feed.handle(
+        answer(H("1"), [
+          ["S1", "Silver", "1", "8", "YES"],
+          ["G1", "Gold", "1", "53", "YES"],
+        ]),
+      ),
+    ).toThrow();
+    // the record before the fault, against the line that stood at its place
+    expect(table.badges.get("S1SELL")).toEqual({ price: "8", direction: "down" });
+    expect(table.badges.get("G1SELL")!.price).toBe("51");
+  });
+
   it("an answer with a final line feed passes over the empty record", () => {
     const { feed, table } = setup();
     feed.handle(answer(H("1"), [["G1", "Gold", "1", "50", "YES"]]) + "\n");

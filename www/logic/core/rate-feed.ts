@@ -119,6 +119,34 @@ interface Drawn {
 }
 
 /**
+ * The badge writes of one update, made once every line has been read:
+ * reading all the lines and then writing all the badges costs less than
+ * taking turns at the two (measured at 400 products).
+ */
+class BadgeWrites {
+  private readonly badges: BadgeHandle[] = [];
+  private readonly prices: string[] = [];
+  private readonly directions: Direction[] = [];
+  private count = 0;
+  add(badge: BadgeHandle, price: string, direction: Direction): void {
+    const n = this.count++;
+    this.badges[n] = badge;
+    this.prices[n] = price;
+    this.directions[n] = direction;
+  }
+  /** makes the writes added since the last time, in the order added */
+  flush(): void {
+    const n = this.count;
+    this.count = 0;
+    for (let i = 0; i < n; i++) this.badges[i]!.set(this.prices[i]!, this.directions[i]!);
+  }
+  /** lets go of the badges of a table that is gone */
+  clear(): void {
+    this.count = this.badges.length = this.prices.length = this.directions.length = 0;
+  }
+}
+
+/**
  * State of the live rate board: which answer gets the full render, and the
  * previous answers that prices are compared with.
  */
@@ -131,6 +159,7 @@ export class RateFeed {
   private lastHandled = -1;
   /** by position, what the updates drew since the table's badges were last drawn anew */
   private drawn: (Drawn | undefined)[] = [];
+  private readonly badgeWrites = new BadgeWrites();
 
   constructor(private readonly deps: RateFeedDeps) {}
 
@@ -238,18 +267,24 @@ export class RateFeed {
       try {
         model = productTable(answer.records, before.records);
       } catch (fault) {
-        this.drawn = [];
+        this.forgetBadges();
         table.clear();
         throw fault;
       }
       // written in place, the badges are the ones the updates found: what they drew still holds
       if (table.refill?.(model)) return;
-      this.drawn = [];
+      this.forgetBadges();
       table.clear();
       table.draw(model);
     } finally {
       this.previousFull = answer;
     }
+  }
+
+  /** The table's badges are gone: what the updates drew on them no longer holds. */
+  private forgetBadges(): void {
+    this.drawn = [];
+    this.badgeWrites.clear();
   }
 
   private updateTiles(answer: Answer, before: Answer): void {
@@ -272,9 +307,20 @@ export class RateFeed {
    * off the answer, and compared with the price kept from before, which is
    * reused when it stands. Its badge is still written (a no-op unless the
    * badge shows a move, or another record with the same code wrote it since),
-   * so no badge is left showing an old price. Other lines are read whole.
+   * so no badge is left showing an old price. Other lines are read whole. The
+   * badges are written, in the lines' order, once the walk has ended or
+   * stopped at a fault.
    */
   private updateBadges(answer: Answer, before: Answer): void {
+    try {
+      this.readBadges(answer, before, this.badgeWrites);
+    } finally {
+      this.badgeWrites.flush();
+    }
+  }
+
+  /** The walk over the product lines: what each badge is to show is added to `writes`. */
+  private readBadges(answer: Answer, before: Answer, writes: BadgeWrites): void {
     const { table } = this.deps;
     const drawn = this.drawn;
     const text = answer.text;
@@ -292,7 +338,7 @@ export class RateFeed {
           const to = fieldEnd(text, from, end);
           sell = kept !== undefined && kept.length === to - from && text.startsWith(kept, from) ? kept : text.slice(from, to);
         }
-        last.badge?.set(sell ?? "", sell === kept ? Direction.Unchanged : directionOf(sell, kept));
+        if (last.badge !== null) writes.add(last.badge, sell ?? "", sell === kept ? Direction.Unchanged : directionOf(sell, kept));
         last.seen = serial;
         last.sell = sell;
       } else {
@@ -303,7 +349,7 @@ export class RateFeed {
         if (badge !== null) {
           const priorLine = before.line(position);
           if (priorLine === undefined) throw new BoardFault(`previous answer has no record ${position}`);
-          badge.set(sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
+          writes.add(badge, sell ?? "", priorLine === line ? Direction.Unchanged : directionOf(sell, fieldAt(priorLine, Field.Sell)));
         }
         drawn[position] = { seen: serial, head: code === undefined ? "" : headOf(line), badge, sell };
       }
