@@ -21,9 +21,9 @@ export function limitBoard(strings: ReplayStrings = "script", shown: Containers 
     ],
     strings,
   );
-  // the answers prepared and not yet handled, in order, each with its replay
-  const texts: string[] = [];
-  const replays: (() => void)[] = [];
+  // by answer prepared, in order: its text's length, and its replay until it is handled
+  const lengths: number[] = [];
+  const replays: ((() => void) | undefined)[] = [];
   let next = 0;
 
   return {
@@ -32,13 +32,15 @@ export function limitBoard(strings: ReplayStrings = "script", shown: Containers 
     },
     prepare(text) {
       replays.push(writes.capture(() => recorder.handle(text)));
-      texts.push(text);
+      lengths.push(text.length);
     },
     handle(text) {
       // the same answer may come as another string of the same text: its length is checked, as
       // comparing the texts would add to the timed replay
-      if (next === texts.length || texts[next]!.length !== text.length) throw new Error("limit board: handle() of an answer not prepared, or out of turn");
-      replays[next++]!();
+      const replay = replays[next];
+      if (replay === undefined || lengths[next] !== text.length) throw new Error("limit board: handle() of an answer not prepared, or out of turn");
+      replays[next++] = undefined;
+      replay();
     },
   };
 }
