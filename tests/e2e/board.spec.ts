@@ -410,6 +410,25 @@ test.describe("tapping a product", () => {
   });
 });
 
+test("a code sent on two lines: its badge shows the later line's price, sized for that price and coloured by its move", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 780 });
+  const twice = (first: string, second: string): Product[] => [
+    { code: "G999", name: "Gold 999 (100 GM)", sell: first },
+    { code: "G999", name: "Gold 999 (100 GM) T+1", sell: second },
+  ];
+  // the first line's price is eight figures long, the later line's as long as before
+  const script = await RateScript.on(page, rateAnswer(tiles("150"), twice("9144", "9144")), rateAnswer(tiles("150"), twice("91440123", "9145")));
+  await openLiveRates(page);
+  await nextPoll(page, script);
+  const first = page.locator(".product-row").first().locator(".badge");
+  const size = () => first.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  const fullSize = await size();
+  await nextPoll(page, script);
+  await expect(first).toHaveText("9145");
+  expect(await size()).toBe(fullSize);
+  expect(await badge(page, "G999SELL")).toMatchObject(BADGE.up);
+});
+
 test("an update writes only what changed: a moved price is one text and one colour, and a tile's spoken label", async ({ page }) => {
   const first = rateAnswer(tiles("150"), products(["500", "500", "500"]));
   const moved = rateAnswer(tiles(["151", "150", "150", "150", "150"]), products(["500", "501", "500"]));

@@ -43,12 +43,14 @@ class FakeBoard implements HeaderBoardView, ProductTableView {
   findBadge(id: string) {
     if (!this.badges.has(id)) return undefined;
     const drawing = this.drawing;
+    // a badge handle is good until the next clear, as the page's nodes are
+    const write = (change: Partial<{ price: string; direction: Direction }>) => {
+      if (drawing !== this.drawing) throw new Error(`badge ${id} written after a clear`);
+      this.badges.set(id, { ...this.badges.get(id)!, ...change });
+    };
     return {
-      set: (price: string, direction: Direction) => {
-        // a badge handle is good until the next clear, as the page's nodes are
-        if (drawing !== this.drawing) throw new Error(`badge ${id} written after a clear`);
-        this.badges.set(id, { price, direction });
-      },
+      style: (_price: string, direction: Direction) => write({ direction }),
+      show: (price: string) => write({ price }),
     };
   }
 }

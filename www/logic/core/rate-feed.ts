@@ -18,9 +18,17 @@ export interface TileHandle {
   set(tile: TileModel): void;
 }
 
-/** A sell badge already on the board. */
+/**
+ * A sell badge already on the board, written in two steps so that a batch of
+ * badges can be written step by step: all their attributes, then all their
+ * texts, costs less script than the two taking turns badge by badge
+ * (measured at 400 products).
+ */
 export interface BadgeHandle {
-  set(price: string, direction: Direction): void;
+  /** its colour for the move, and its type fitted to the price's length */
+  style(price: string, direction: Direction): void;
+  /** the price's text */
+  show(price: string): void;
 }
 
 /** What the header board draws; the feed decides when and from what. */
@@ -134,11 +142,12 @@ class BadgeWrites {
     this.prices[n] = price;
     this.directions[n] = direction;
   }
-  /** makes the writes added since the last time, in the order added */
+  /** makes the writes added since the last time, in the order added: every badge's style, then every badge's text */
   flush(): void {
     const n = this.count;
     this.count = 0;
-    for (let i = 0; i < n; i++) this.badges[i]!.set(this.prices[i]!, this.directions[i]!);
+    for (let i = 0; i < n; i++) this.badges[i]!.style(this.prices[i]!, this.directions[i]!);
+    for (let i = 0; i < n; i++) this.badges[i]!.show(this.prices[i]!);
   }
   /** lets go of the badges of a table that is gone */
   clear(): void {

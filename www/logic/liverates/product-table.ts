@@ -24,24 +24,27 @@ function fitTo(badge: HTMLElement, chars: number): void {
  * reading the DOM. Its type size follows the price's length.
  */
 class Badge implements BadgeHandle {
-  private shown: string;
+  /** the length the type is fitted to: kept apart from the text, which is written after the style */
+  private chars: number;
   constructor(
     private readonly element: HTMLElement,
     private readonly price: ShownText,
     private direction: Direction,
   ) {
-    this.shown = price.node.data;
+    this.chars = price.node.data.length;
   }
-  set(price: string, direction: Direction): void {
-    if (price !== this.shown) {
-      if (price.length !== this.shown.length) fitTo(this.element, price.length);
-      this.shown = price;
-      this.price.set(price);
+  style(price: string, direction: Direction): void {
+    if (price.length !== this.chars) {
+      this.chars = price.length;
+      fitTo(this.element, price.length);
     }
     if (this.direction !== direction) {
       this.direction = direction;
       this.element.className = BADGE_CLASS[direction];
     }
+  }
+  show(price: string): void {
+    this.price.set(price);
   }
 }
 
@@ -197,10 +200,12 @@ export function createProductTable(container: HTMLElement, onTap: ProductTap): P
       for (let i = 0; i < models.length; i++) {
         const row = rows[i]!;
         row.model = models[i]!;
-        row.badge.set(row.model.sell, row.model.direction);
+        row.badge.style(row.model.sell, row.model.direction);
         // the tap takes the product of the latest full render, as after a rebuild
         taps.set(row.element, row.model);
       }
+      // the texts after all the styles, as an update writes them
+      for (const row of rows) row.badge.show(row.model.sell);
       return true;
     },
     findBadge(id) {
