@@ -317,8 +317,8 @@ export class RateFeed {
    * reused when it stands. Its badge is still written (a no-op unless the
    * badge shows a move, or another record with the same code wrote it since),
    * so no badge is left showing an old price. Other lines are read whole. The
-   * badges are written, in the lines' order, once the walk has ended or
-   * stopped at a fault.
+   * badges are written once the walk has ended or stopped at a fault: their
+   * styles, then their texts, each in the lines' order.
    */
   private updateBadges(answer: Answer, before: Answer): void {
     try {
