@@ -4,7 +4,7 @@ import type { BadgeHandle, ProductTableView } from "../core/rate-feed.ts";
 import type { ProductTap } from "./header-board.ts";
 import type { Stop } from "../core/lifecycle.ts";
 import { listenTaps } from "../platform/events.ts";
-import { ShownText } from "../platform/shown-text.ts";
+import { ShownLength, ShownText } from "../platform/shown-text.ts";
 import { MARK_MEANING, productLabel } from "../core/board-labels.ts";
 import yesMark from "../../img/yes.svg";
 import noMark from "../../img/no.svg";
@@ -25,19 +25,16 @@ function fitTo(badge: HTMLElement, chars: number): void {
  */
 class Badge implements BadgeHandle {
   /** the length the type is fitted to: kept apart from the text, which is written after the style */
-  private chars: number;
+  private readonly chars: ShownLength;
   constructor(
     private readonly element: HTMLElement,
     private readonly price: ShownText,
     private direction: Direction,
   ) {
-    this.chars = price.node.data.length;
+    this.chars = new ShownLength(element, "--chars", price.node.data.length);
   }
   style(price: string, direction: Direction): void {
-    if (price.length !== this.chars) {
-      this.chars = price.length;
-      fitTo(this.element, price.length);
-    }
+    this.chars.set(price.length);
     if (this.direction !== direction) {
       this.direction = direction;
       this.element.className = BADGE_CLASS[direction];

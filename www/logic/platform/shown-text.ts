@@ -18,10 +18,11 @@ export class ShownText {
  * when the length changes.
  */
 export class ShownLength {
-  private chars = 0;
   constructor(
     private readonly element: HTMLElement,
     private readonly property: string,
+    /** the length already written there, if any */
+    private chars = 0,
   ) {}
   set(chars: number): void {
     if (chars === this.chars) return;
